@@ -1,0 +1,108 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
+import { fileURLToPath } from 'node:url';
+import { readContentFile, watchContentFile } from './content-file.ts';
+import { createDevApi } from './dev-api.ts';
+import { LocalDatabase } from './local-database.ts';
+import { PushChannel } from './push-channel.ts';
+import { serveStaticFiles } from './static-files.ts';
+
+export interface ContentServerOptions {
+  /** 0 picks a free port. */
+  port: number;
+  host: string;
+  /** The JSON tree the database starts with; it is watched and every saved change goes live. */
+  contentFile: string;
+  /** `development` serves the sources through Vite; `production` serves the build in `dist/`. */
+  mode: 'development' | 'production';
+  /** Where console lines go. */
+  report?: (line: string) => void;
+}
+
+export interface ContentServer {
+  readonly url: string;
+  readonly port: number;
+  close(): Promise<void>;
+}
+
+/** The port is taken; the message says so in words a user can act on. */
+export class PortInUseError extends Error {}
+
+const projectRoot = fileURLToPath(new URL('..', import.meta.url));
+
+type Handler = (req: IncomingMessage, res: ServerResponse, url: URL) => void | Promise<void>;
+
+/**
+ * Starts the one local server that serves the app, the local database (WebSocket `/.ws`), the dev push channel
+ * (WebSocket `/dev/push/socket`) and the dev endpoints, all on one port, so a local build needs to know nothing but
+ * its own origin.
+ */
+export async function startContentServer(options: ContentServerOptions): Promise<ContentServer> {
+  const report = options.report ?? ((line: string) => console.log(line));
+  const tree = await readContentFile(options.contentFile);
+  const http = createServer();
+  const port = await listen(http, options.port, options.host);
+  const origin = `http://${options.host}:${port}`;
+
+  const database = new LocalDatabase(`${options.host}:${port}`, tree);
+  const push = new PushChannel();
+  const devApi = createDevApi(database, push);
+  const watcher = watchContentFile(options.contentFile, (next) => database.set('', next), report);
+  const app = await appHandler(options.mode, http);
+
+  http.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    const url = new URL(req.url ?? '/', origin);
+    const handle = url.pathname.startsWith('/dev/') ? devApi : app.handle;
+    Promise.resolve(handle(req, res, url)).catch((error: Error) => {
+      report(`request ${url.pathname} failed: ${error.message}`);
+      if (!res.headersSent) res.writeHead(500);
+      res.end();
+    });
+  });
+  http.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const path = new URL(req.url ?? '/', origin).pathname;
+    if (path === '/.ws') database.handleUpgrade(req, socket, head);
+    else if (path === '/dev/push/socket') push.handleUpgrade(req, socket, head);
+    // Anything else is Vite's live reload in development; in production nobody takes it.
+    else if (options.mode === 'production') socket.destroy();
+  });
+
+  return {
+    url: origin,
+    port,
+    async close() {
+      await watcher.close();
+      await app.close();
+      await Promise.all([database.close(), push.close()]);
+      http.closeAllConnections();
+      await new Promise<void>((resolve) => http.close(() => resolve()));
+    },
+  };
+}
+
+function listen(http: ReturnType<typeof createServer>, port: number, host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    http.once('error', (error: NodeJS.ErrnoException) => {
+      if (error.code === 'EADDRINUSE') {
+        reject(new PortInUseError(`port ${port} on ${host} is already in use; stop what runs there or pick another with --port N`));
+      } else reject(error);
+    });
+    http.listen(port, host, () => resolve((http.address() as AddressInfo).port));
+  });
+}
+
+async function appHandler(mode: ContentServerOptions['mode'], http: ReturnType<typeof createServer>) {
+  if (mode === 'production') {
+    return { handle: serveStaticFiles(`${projectRoot}dist`) as Handler, close: async () => {} };
+  }
+  const { createServer: createVite } = await import('vite');
+  const vite = await createVite({
+    root: projectRoot,
+    appType: 'spa',
+    server: { middlewareMode: true, hmr: { server: http } },
+  });
+  const handle: Handler = (req, res) =>
+    vite.middlewares(req, res, () => res.writeHead(404, { 'content-type': 'text/plain' }).end('not found\n'));
+  return { handle, close: () => vite.close() };
+}

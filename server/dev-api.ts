@@ -1,0 +1,100 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { LocalDatabase } from './local-database.ts';
+import type { PushChannel } from './push-channel.ts';
+
+/** The largest request body the dev endpoints accept. */
+export const maxBodyBytes = 1024 * 1024;
+
+class RequestError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/**
+ * The organisers' preview and test endpoints: `PUT`/`DELETE /dev/content/<path>` edit the live content and
+ * `POST /dev/push` sends a push message. A request that is refused changes nothing and is answered with a 4xx
+ * status and a one-line reason.
+ */
+export function createDevApi(database: LocalDatabase, push: PushChannel) {
+  async function route(req: IncomingMessage, url: URL): Promise<{ status: number; body: string }> {
+    const contentPath = url.pathname.match(/^\/dev\/content(?:\/(.*))?$/);
+    if (contentPath) {
+      const path = decodePath(contentPath[1] ?? '');
+      if (req.method === 'PUT') {
+        database.set(path, await readJson(req));
+        return { status: 200, body: `set /${path}` };
+      }
+      if (req.method === 'DELETE') {
+        database.remove(path);
+        return { status: 200, body: `removed /${path}` };
+      }
+      throw new RequestError(405, 'use PUT or DELETE on /dev/content/<path>');
+    }
+    if (url.pathname === '/dev/push') {
+      if (req.method !== 'POST') throw new RequestError(405, 'use POST on /dev/push');
+      const { topic, data } = readPushRequest(await readJson(req));
+      return { status: 200, body: `delivered to ${push.deliver(topic, data)} subscriber(s) of "${topic}"` };
+    }
+    throw new RequestError(404, 'no such dev endpoint; there are /dev/content/<path> and /dev/push');
+  }
+
+  /** Answers a request under `/dev/`. */
+  return async function handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    let reply: { status: number; body: string };
+    try {
+      reply = await route(req, url);
+    } catch (error) {
+      reply = { status: error instanceof RequestError ? error.status : 400, body: oneLine(error) };
+      // Drain what the client still sends, so it reads the answer instead of a reset connection.
+      req.resume();
+    }
+    res.writeHead(reply.status, { 'content-type': 'text/plain; charset=utf-8' });
+    res.end(`${reply.body}\n`);
+  };
+}
+
+function decodePath(raw: string): string {
+  try {
+    return raw.split('/').map(decodeURIComponent).join('/');
+  } catch {
+    throw new RequestError(400, 'the path is not correctly percent-encoded');
+  }
+}
+
+async function readJson(req: IncomingMessage): Promise<unknown> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req as AsyncIterable<Buffer>) {
+    size += chunk.length;
+    if (size > maxBodyBytes) throw new RequestError(413, 'the body is over 1 MiB');
+    chunks.push(chunk);
+  }
+  const text = Buffer.concat(chunks).toString('utf8');
+  try {
+    return JSON.parse(text);
+  } catch (error) {
+    throw new RequestError(400, `the body is not JSON: ${oneLine(error)}`);
+  }
+}
+
+/** Reads the topic and data fields of a push service send request: `{ "message": { "topic", "data" } }`. */
+function readPushRequest(body: unknown): { topic: string; data: Record<string, unknown> } {
+  const message = (body as { message?: unknown } | null)?.message;
+  if (!isObject(message)) throw new RequestError(400, 'the body needs a "message" object');
+  const { topic, data } = message;
+  if (typeof topic !== 'string' || topic === '') throw new RequestError(400, 'the message needs a "topic" text');
+  if (data !== undefined && !isObject(data)) throw new RequestError(400, 'the message\'s "data" must be an object');
+  return { topic, data: data ?? {} };
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function oneLine(error: unknown): string {
+  return (error instanceof Error ? error.message : String(error)).split('\n')[0];
+}

@@ -1,0 +1,37 @@
+/** The connection settings of the organisers' database project, handed whole to the database client. */
+export interface CloudSettings {
+  readonly apiKey: string;
+  readonly authDomain: string;
+  readonly databaseURL: string;
+  readonly projectId: string;
+  readonly storageBucket: string;
+  readonly messagingSenderId: string;
+}
+
+/** The build's environment variables that carry the settings. */
+export interface CloudEnvironment {
+  readonly VITE_FIREBASE_API_KEY?: string;
+  readonly VITE_FIREBASE_AUTH_DOMAIN?: string;
+  readonly VITE_FIREBASE_DATABASE_URL?: string;
+  readonly VITE_FIREBASE_PROJECT_ID?: string;
+  readonly VITE_FIREBASE_STORAGE_BUCKET?: string;
+  readonly VITE_FIREBASE_MESSAGING_SENDER_ID?: string;
+}
+
+/** The database namespace of a local build; the local server serves one tree whatever the name. */
+const localNamespace = 'wendaro-local';
+
+/**
+ * The settings fixed at build time. A build without a database address is a local build: it reads the database
+ * served at its own origin by the local content server.
+ */
+export function cloudSettingsFrom(env: CloudEnvironment, origin: string): CloudSettings {
+  return {
+    apiKey: env.VITE_FIREBASE_API_KEY ?? '',
+    authDomain: env.VITE_FIREBASE_AUTH_DOMAIN ?? '',
+    databaseURL: env.VITE_FIREBASE_DATABASE_URL || `${origin}/?ns=${localNamespace}`,
+    projectId: env.VITE_FIREBASE_PROJECT_ID ?? localNamespace,
+    storageBucket: env.VITE_FIREBASE_STORAGE_BUCKET ?? '',
+    messagingSenderId: env.VITE_FIREBASE_MESSAGING_SENDER_ID ?? '',
+  };
+}

@@ -1,0 +1,44 @@
+import { initializeApp } from 'firebase/app';
+import { ContentStore } from '../content/content-store.ts';
+import type { Device } from '../platform/device.ts';
+import { PushNotificationService } from '../push/push-notification-service.ts';
+import type { CloudSettings } from './cloud-settings.ts';
+
+/** The app-wide services: one of each for the whole run, made the first time something asks for it. */
+export interface AppServices {
+  readonly device: Device;
+  readonly contentStore: ContentStore;
+  readonly pushNotifications: PushNotificationService;
+}
+
+function lazy<T>(make: () => T): () => T {
+  let made: { value: T } | undefined;
+  return () => (made ??= { value: make() }).value;
+}
+
+export function createAppServices(device: Device, settings: CloudSettings): AppServices {
+  const contentStore = lazy(() => new ContentStore(initializeApp(settings)));
+  const pushNotifications = lazy(() => new PushNotificationService(device.pushClient, device.alerts));
+  return {
+    device,
+    get contentStore() {
+      return contentStore();
+    },
+    get pushNotifications() {
+      return pushNotifications();
+    },
+  };
+}
+
+let registry: AppServices | undefined;
+
+/** Installs the services that pages get when whoever creates them hands them none. */
+export function installAppServices(services: AppServices): void {
+  registry = services;
+}
+
+/** The app-wide services. */
+export function appServices(): AppServices {
+  if (!registry) throw new Error('the app-wide services are not installed yet');
+  return registry;
+}

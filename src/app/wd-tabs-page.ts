@@ -1,0 +1,61 @@
+import { html } from 'lit';
+import { customElement } from 'lit/decorators.js';
+import { ifDefined } from 'lit/directives/if-defined.js';
+import { tabIconSource } from '../ui/tab-icon.ts';
+import { PageElement } from './page-element.ts';
+import '../pages/news/wd-news-page.ts';
+import '../pages/places/wd-places-page.ts';
+import '../pages/schedule/wd-schedule-page.ts';
+import '../pages/travel/wd-travel-page.ts';
+
+type RootField = 'tab1Root' | 'tab2Root' | 'tab3Root' | 'tab4Root';
+
+/** The tabs from left to right. The root fields are numbered 1, 3, 2, 4 across the bar. */
+const tabs: readonly { tab: string; title: string; icon: string; root: RootField }[] = [
+  { tab: 'schedule', title: 'Schedule', icon: 'custom-birdr', root: 'tab1Root' },
+  { tab: 'news', title: 'News', icon: 'custom-flame', root: 'tab3Root' },
+  { tab: 'travel', title: 'Travel', icon: 'custom-train', root: 'tab2Root' },
+  { tab: 'maps', title: 'Maps', icon: 'custom-arrow', root: 'tab4Root' },
+];
+
+/**
+ * The tab shell: four tabs, each with its own navigation stack kept for the life of the app. A tab's root page
+ * is created the first time the tab is selected; the framework selects the first one on load.
+ */
+@customElement('wd-tabs-page')
+export class TabsPage extends PageElement {
+  tab1Root = 'wd-schedule-page';
+  tab2Root = 'wd-travel-page';
+  tab3Root = 'wd-news-page';
+  tab4Root = 'wd-places-page';
+
+  protected override render() {
+    return html`
+      <ion-tabs @ionTabsWillChange=${this.onTabsWillChange}>
+        ${tabs.map(({ tab }) => html`<ion-tab tab=${tab}><ion-nav></ion-nav></ion-tab>`)}
+        <ion-tab-bar slot="bottom">
+          ${tabs.map(
+            ({ tab, title, icon }) => html`
+              <ion-tab-button tab=${tab}>
+                <ion-icon src=${ifDefined(tabIconSource(icon))} aria-hidden="true"></ion-icon>
+                <ion-label>${title}</ion-label>
+              </ion-tab-button>
+            `,
+          )}
+        </ion-tab-bar>
+      </ion-tabs>
+    `;
+  }
+
+  private onTabsWillChange(event: CustomEvent<{ tab: string }>): void {
+    const selected = tabs.find(({ tab }) => tab === event.detail.tab);
+    const nav = this.querySelector<HTMLIonNavElement>(`ion-tab[tab="${event.detail.tab}"] > ion-nav`);
+    if (selected && nav && nav.root === undefined) nav.root = this[selected.root];
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'wd-tabs-page': TabsPage;
+  }
+}

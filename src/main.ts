@@ -1,0 +1,16 @@
+import './app/ionic.ts';
+import '@ionic/core/css/core.css';
+import '@ionic/core/css/normalize.css';
+import '@ionic/core/css/structure.css';
+import '@ionic/core/css/typography.css';
+import './theme/global.css';
+import { cloudSettingsFrom } from './app/cloud-settings.ts';
+import { createAppServices, installAppServices } from './app/services.ts';
+import { AppRoot } from './app/wd-app-root.ts';
+import { isNativeShell } from './platform/device.ts';
+import { webDevice } from './platform/web/web-device.ts';
+
+// The native adapters load only inside the phone shell; a browser never downloads them.
+const device = isNativeShell() ? (await import('./platform/native/native-device.ts')).nativeDevice() : webDevice();
+installAppServices(createAppServices(device, cloudSettingsFrom(import.meta.env, location.origin)));
+document.body.append(new AppRoot());

@@ -1,0 +1,22 @@
+import { FirebaseMessaging } from '@capacitor-firebase/messaging';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { StatusBar } from '@capacitor/status-bar';
+import type { Device } from '../device.ts';
+import { documentReadiness } from '../web/browser-shell.ts';
+import { ionicAlerts } from '../web/ionic-alerts.ts';
+import { capacitorSplashScreen, capacitorStatusBar } from './capacitor-shell.ts';
+import { FcmPushClient } from './fcm-push-client.ts';
+
+/**
+ * The device services inside the phone shell. Capacitor's plugins answer as soon as the app's document has
+ * loaded, so readiness is the document's, as in a browser.
+ */
+export function nativeDevice(): Device {
+  return {
+    readiness: documentReadiness,
+    statusBar: capacitorStatusBar(StatusBar),
+    splashScreen: capacitorSplashScreen(SplashScreen),
+    pushClient: new FcmPushClient(FirebaseMessaging),
+    alerts: ionicAlerts,
+  };
+}

@@ -1,0 +1,44 @@
+import type { AlertPresenter } from '../platform/alerts.ts';
+import type { PushClient, PushMessage } from '../platform/push-client.ts';
+
+/** The topic every copy of the app subscribes to. */
+export const broadcastTopic = 'all';
+
+/**
+ * Joins the organisers' broadcast and shows each message that arrives while the app is open as its own alert.
+ * Nothing the client answers is looked at: a failed subscription just means no messages.
+ */
+export class PushNotificationService {
+  constructor(
+    private readonly client: PushClient,
+    private readonly alerts: AlertPresenter,
+  ) {}
+
+  startFCM(): void {
+    this.client.subscribeToTopic(broadcastTopic).catch(ignore);
+    // The token goes nowhere: the organisers only ever broadcast.
+    this.client.getToken().catch(ignore);
+    this.client.onMessage((message) => this.show(message));
+  }
+
+  private show(message: PushMessage): void {
+    if (message.wasTapped === true) return;
+    const subtitle = subtitleOf(message.message);
+    if (subtitle === undefined) return;
+    this.alerts.present({ title: 'Notification', subtitle, buttons: ['Dismiss'] }).catch(ignore);
+  }
+}
+
+/**
+ * The alert's subtitle for a message's `message` field: a text as it is, a number or truth value as its text, a
+ * list as its items' texts joined by commas. A message without a text to show (no field, null, an object) opens
+ * no alert.
+ */
+export function subtitleOf(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (Array.isArray(value)) return value.map((item) => subtitleOf(item) ?? '').join(', ');
+  return undefined;
+}
+
+function ignore(): void {}
