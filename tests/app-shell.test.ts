@@ -1,0 +1,122 @@
+import { AppShell } from './pages/app-shell.ts';
+import { expect, test } from './support/fixtures.ts';
+
+test.describe('start-up', () => {
+  test('shows the tab shell and the schedule before the device is ready, and starts push messages once it is', async ({ page, content }) => {
+    // An image that is held back keeps the document from finishing its load, which is the browser's ready signal.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/held-back.png', async (route) => {
+      await held;
+      await route.fulfill({ status: 204 });
+    });
+    await page.addInitScript(() =>
+      document.addEventListener('DOMContentLoaded', () => document.body.append(Object.assign(new Image(), { src: '/held-back.png' }))),
+    );
+    const app = new AppShell(page);
+    await page.goto('/', { waitUntil: 'domcontentloaded' });
+
+    await expect(app.title).toHaveText('Wendaro Summer 2019');
+    await expect(app.tab('Schedule')).toHaveAttribute('aria-selected', 'true');
+    expect(await content.push({ message: 'too early' })).toContain('delivered to 0');
+
+    release();
+    await expect.poll(() => content.push({ message: 'Welcome!' })).toContain('delivered to 1 ');
+    // One subscription and one listener: one alert for one message.
+    await expect(app.alerts).toHaveCount(1);
+    await expect(app.alerts).toContainText('Welcome!');
+  });
+
+  test('fixes the screen at scale 1 and caches none of its files offline', async ({ page }) => {
+    await new AppShell(page).open();
+    await expect(page.locator('meta[name=viewport]')).toHaveAttribute('content', /initial-scale=1.*user-scalable=no/);
+    await expect(page.locator('meta[name=format-detection]')).toHaveAttribute('content', 'telephone=no');
+    expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations().then((all) => all.length))).toBe(0);
+  });
+
+  test('starts and switches tabs with the database out of reach', async ({ page }) => {
+    await page.routeWebSocket(/\/\.ws/, (socket) => socket.close());
+    const app = new AppShell(page);
+    await app.open();
+    await expect(app.title).toHaveText('Wendaro Summer 2019');
+    await app.tab('Travel').click();
+    await expect(app.title).toHaveText('TRAVEL');
+  });
+});
+
+test.describe('tabs', () => {
+  test('shows the four tabs in order and creates each root page the first time its tab is chosen', async ({ page }) => {
+    const app = new AppShell(page);
+    await app.open();
+    await expect(app.title).toHaveText('Wendaro Summer 2019');
+    expect(await app.tabTitles()).toEqual(['Schedule', 'News', 'Travel', 'Maps']);
+    for (const tag of ['wd-news-page', 'wd-travel-page', 'wd-places-page']) await expect(page.locator(tag)).toHaveCount(0);
+
+    for (const [tab, title, tag] of [
+      ['News', 'NEWS', 'wd-news-page'],
+      ['Travel', 'TRAVEL', 'wd-travel-page'],
+      ['Maps', 'MAPS', 'wd-places-page'],
+    ]) {
+      await app.tab(tab).click();
+      await expect(app.title).toHaveText(title);
+      await expect(app.tab(tab)).toHaveAttribute('aria-selected', 'true');
+      await expect(app.backButton).toBeHidden();
+      await expect(page.locator(tag)).toHaveCount(1);
+    }
+    await app.tab('Schedule').click();
+    await app.tab('News').click();
+    await expect(page.locator('wd-news-page')).toHaveCount(1);
+  });
+
+  test('keeps each tab\'s stack across tab switches, shows the tab bar over pushed pages and goes back', async ({ page }) => {
+    const app = new AppShell(page);
+    await app.open();
+    await expect(app.title).toHaveText('Wendaro Summer 2019');
+    await app.pushProbePage('schedule', 'opened from the schedule');
+    await expect(app.visiblePage.locator('.probe-label')).toHaveText('opened from the schedule');
+    await expect(app.tab('Maps')).toBeVisible();
+
+    await app.tab('Maps').click();
+    await expect(app.title).toHaveText('MAPS');
+    await expect(app.visiblePage.locator('.probe-label')).toHaveCount(0);
+
+    await app.tab('Schedule').click();
+    await expect(app.visiblePage.locator('.probe-label')).toHaveText('opened from the schedule');
+    await app.backButton.click();
+    await expect(app.title).toHaveText('Wendaro Summer 2019');
+    await expect(page.locator('probe-page')).toHaveCount(0);
+  });
+});
+
+test.describe('push messages', () => {
+  test('opens one alert per message, the latest on top, each closed by its own Dismiss', async ({ page, content }) => {
+    const app = new AppShell(page);
+    await app.open();
+    await expect.poll(() => content.push({ message: 'Lunch moves to 13:00' })).toContain('delivered to 1 ');
+    await content.push({ message: 'Bring a raincoat' });
+
+    await expect(app.alerts).toHaveCount(2);
+    const [first, second] = [app.alerts.nth(0), app.alerts.nth(1)];
+    await expect(first.locator('.alert-title')).toHaveText('Notification');
+    await expect(first.locator('.alert-sub-title')).toHaveText('Lunch moves to 13:00');
+    await expect(second.locator('.alert-sub-title')).toHaveText('Bring a raincoat');
+    expect(await second.evaluate((alert) => getComputedStyle(alert).zIndex)).not.toBe(await first.evaluate((alert) => getComputedStyle(alert).zIndex));
+    await expect(second.getByRole('button')).toHaveText(['Dismiss']);
+
+    await second.getByRole('button', { name: 'Dismiss' }).click();
+    await expect(app.alerts).toHaveCount(1);
+    await app.alerts.getByRole('button', { name: 'Dismiss' }).click();
+    await expect(app.alerts).toHaveCount(0);
+    await expect(app.title).toHaveText('Wendaro Summer 2019');
+  });
+
+  test('shows no alert for a tapped message or one without a text, and goes on showing later ones', async ({ page, content }) => {
+    const app = new AppShell(page);
+    await app.open();
+    await expect.poll(() => content.push({ message: 'seen in the notification area', wasTapped: true })).toContain('delivered to 1 ');
+    await content.push({ title: 'no message field' });
+    await content.push({ message: 'Doors open at 20:00' });
+    await expect(app.alerts).toHaveCount(1);
+    await expect(app.alerts.locator('.alert-sub-title')).toHaveText('Doors open at 20:00');
+  });
+});

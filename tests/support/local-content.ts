@@ -1,0 +1,45 @@
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startContentServer, type ContentServer } from '../../server/content-server.ts';
+
+/** A local content server on a free port with a content file of its own, for one test run. */
+export interface LocalContent {
+  readonly url: string;
+  readonly contentFile: string;
+  /** Sets the subtree at `path` ('' for the whole tree) through the dev endpoint, as an organiser would. */
+  put(path: string, value: unknown): Promise<void>;
+  remove(path: string): Promise<void>;
+  /** Sends a push message with these data fields to the topic "all". */
+  push(data: Record<string, unknown>): Promise<string>;
+  close(): Promise<void>;
+}
+
+export async function startLocalContent(
+  tree: unknown,
+  { mode = 'production' as const, report = (_line: string) => {} } = {},
+): Promise<LocalContent> {
+  const folder = await mkdtemp(join(tmpdir(), 'wendaro-content-'));
+  const contentFile = join(folder, 'content.json');
+  await writeFile(contentFile, JSON.stringify(tree));
+  const server: ContentServer = await startContentServer({ port: 0, host: '127.0.0.1', contentFile, mode, report });
+
+  async function send(method: string, path: string, body?: unknown): Promise<string> {
+    const response = await fetch(`${server.url}${path}`, { method, body: body === undefined ? undefined : JSON.stringify(body) });
+    const text = await response.text();
+    if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${text}`);
+    return text;
+  }
+
+  return {
+    url: server.url,
+    contentFile,
+    put: async (path, value) => void (await send('PUT', `/dev/content/${path}`, value)),
+    remove: async (path) => void (await send('DELETE', `/dev/content/${path}`)),
+    push: (data) => send('POST', '/dev/push', { message: { topic: 'all', data } }),
+    async close() {
+      await server.close();
+      await rm(folder, { recursive: true, force: true });
+    },
+  };
+}
