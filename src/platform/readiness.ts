@@ -4,7 +4,7 @@ export interface ReadinessSignal {
   whenReady(callback: () => void): void;
 }
 
-/** A signal that a test fires by hand. */
+/** A signal that a test fires by hand, as often as it likes. */
 export class FakeReadinessSignal implements ReadinessSignal {
   private readonly waiting: (() => void)[] = [];
 
@@ -13,6 +13,6 @@ export class FakeReadinessSignal implements ReadinessSignal {
   }
 
   fire(): void {
-    for (const callback of this.waiting.splice(0)) callback();
+    for (const callback of this.waiting) callback();
   }
 }

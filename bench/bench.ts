@@ -1,0 +1,144 @@
+import { copyFile, mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { build } from 'vite';
+import { startContentServer } from '../server/content-server.ts';
+import { findChromium } from '../tests/support/chromium.ts';
+
+/**
+ * The benchmark: the production build on the local server, measured in headless Chromium on a phone profile
+ * (390×844, CPU slowed 4×) over several cold runs. It prints each figure beside its budget and fails nothing.
+ */
+const coldRuns = 7;
+const editSamples = 40;
+const cpuSlowdown = 4;
+
+interface Figure {
+  name: string;
+  unit: 'KiB' | 'ms' | 'MiB';
+  samples: number[];
+  budget: number;
+  /** Which statistic the budget holds for. */
+  budgetOn: 'median' | 'p95';
+}
+
+async function main(): Promise<void> {
+  console.log('Building the app and the live-content probe…');
+  await build({ logLevel: 'warn' });
+  await build({ logLevel: 'warn', root: 'bench/probe', base: '/bench-probe/', build: { outDir: '../../dist/bench-probe', emptyOutDir: true } });
+
+  const folder = await mkdtemp(join(tmpdir(), 'wendaro-bench-'));
+  const contentFile = join(folder, 'content.json');
+  await copyFile('content/sample.json', contentFile);
+  const server = await startContentServer({ port: 0, host: '127.0.0.1', contentFile, mode: 'production', report: () => {} });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic', '--no-first-run'],
+  });
+  try {
+    const figures = [...(await measureStartUp(browser, server.url)), await measureLiveEdits(browser, server.url)];
+    printTable(figures);
+  } finally {
+    await browser.close();
+    await server.close();
+    await rm(folder, { recursive: true, force: true });
+  }
+}
+
+// Scripts for the page are texts: tsx would wrap functions passed from here in helpers the page lacks.
+
+/** Marks the first frame in which the tab bar and the schedule's title are drawn. */
+const markShellOnScreen = `
+  requestAnimationFrame(function look() {
+    const title = document.querySelector('wd-schedule-page ion-title');
+    if (title && title.textContent.trim() && document.querySelector('ion-tab-bar.hydrated')) window.shellOnScreen = performance.now();
+    else requestAnimationFrame(look);
+  });`;
+
+/** Marks the frame in which each new text of the probe's title is drawn, in the same time base as this process. */
+const markEditsOnScreen = `
+  window.seen = {};
+  const title = document.querySelector('.probe-title');
+  new MutationObserver(() => {
+    const text = title.textContent;
+    requestAnimationFrame(() => (window.seen[text] ??= performance.timeOrigin + performance.now()));
+  }).observe(title, { childList: true, characterData: true, subtree: true });`;
+
+/** A fresh phone-sized context with an empty cache and the CPU slowed. */
+async function phonePage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 3 });
+  const page = await context.newPage();
+  const session = await context.newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  return page;
+}
+
+async function measureStartUp(browser: Browser, url: string): Promise<Figure[]> {
+  const size: number[] = [];
+  const shell: number[] = [];
+  const heap: number[] = [];
+  for (let run = 0; run < coldRuns; run++) {
+    const page = await phonePage(browser);
+    const scripts: Promise<number>[] = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script') scripts.push(response.body().then((body) => gzipSync(body).length));
+    });
+    await page.addInitScript(markShellOnScreen);
+    await page.goto(url, { waitUntil: 'networkidle' });
+    shell.push((await (await page.waitForFunction('window.shellOnScreen')).jsonValue()) as number);
+    size.push((await Promise.all(scripts)).reduce((sum, bytes) => sum + bytes, 0) / 1024);
+    const session = await page.context().newCDPSession(page);
+    await session.send('HeapProfiler.collectGarbage');
+    const { usedSize } = (await session.send('Runtime.getHeapUsage')) as { usedSize: number };
+    heap.push(usedSize / 1024 / 1024);
+    await page.context().close();
+  }
+  return [
+    { name: 'JavaScript the first screen loads, gzip', unit: 'KiB', samples: size, budget: 150, budgetOn: 'median' },
+    { name: 'navigation to the tab shell on screen', unit: 'ms', samples: shell, budget: 600, budgetOn: 'median' },
+    { name: 'JS heap after start', unit: 'MiB', samples: heap, budget: 8, budgetOn: 'median' },
+  ];
+}
+
+/** Time from a content edit sent to the local server to the edited text drawn on screen. */
+async function measureLiveEdits(browser: Browser, url: string): Promise<Figure> {
+  const page = await phonePage(browser);
+  await page.goto(`${url}/bench-probe/`);
+  await page.locator('.probe-title').filter({ hasText: /\S/ }).waitFor();
+  await page.evaluate(markEditsOnScreen);
+  const samples: number[] = [];
+  for (let edit = 0; edit < editSamples; edit++) {
+    const text = `Edit ${edit}`;
+    const sent = performance.timeOrigin + performance.now();
+    await fetch(`${url}/dev/content/travel/publictransport/title`, { method: 'PUT', body: JSON.stringify(text) });
+    const drawn = await page.waitForFunction(`window.seen[${JSON.stringify(text)}]`);
+    samples.push(((await drawn.jsonValue()) as number) - sent);
+  }
+  await page.context().close();
+  return { name: 'a content edit to the screen showing it', unit: 'ms', samples, budget: 50, budgetOn: 'p95' };
+}
+
+function percentile(samples: number[], share: number): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
+}
+
+function printTable(figures: Figure[]): void {
+  const rows = figures.map(({ name, unit, samples, budget, budgetOn }) => {
+    const median = percentile(samples, 0.5);
+    const p95 = percentile(samples, 0.95);
+    const measured = budgetOn === 'median' ? median : p95;
+    return [name, `${median.toFixed(1)} ${unit}`, `${p95.toFixed(1)} ${unit}`, `${budget} ${unit} (${budgetOn})`, measured <= budget ? 'within' : 'OVER'];
+  });
+  const table = [['figure', 'median', '95th percentile', 'budget', ''], ...rows];
+  const widths = table[0].map((_, column) => Math.max(...table.map((row) => row[column].length)));
+  console.log(`\nPhone profile: 390×844, CPU slowed ${cpuSlowdown}×, ${coldRuns} cold starts, ${editSamples} edits\n`);
+  for (const row of table) console.log(row.map((cell, column) => cell.padEnd(widths[column])).join('  '));
+}
+
+main().catch((error: Error) => {
+  console.error(error);
+  process.exit(1);
+});
