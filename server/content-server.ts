@@ -100,7 +100,7 @@ async function appHandler(mode: ContentServerOptions['mode'], http: ReturnType<t
   const vite = await createVite({
     root: projectRoot,
     appType: 'spa',
-    server: { middlewareMode: true, hmr: { server: http } },
+    server: { middlewareMode: true, ws: { server: http } },
   });
   const handle: Handler = (req, res) =>
     vite.middlewares(req, res, () => res.writeHead(404, { 'content-type': 'text/plain' }).end('not found\n'));
