@@ -1,7 +1,41 @@
-import { defineConfig } from 'vite';
+import { readdirSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, type Plugin } from 'vite';
+
+const ioniconsFolder = fileURLToPath(new URL('./node_modules/ionicons/dist/svg/', import.meta.url));
+const ioniconsPath = '/assets/ionicons/svg/';
+const iconNamesModule = 'virtual:ionicon-names';
+
+/**
+ * The icon set's pictures, served and built under /assets/ionicons/svg/ so that icons named by the content load
+ * one by one when first shown, and the list of their names, so that an unknown name is never asked for.
+ */
+function ioniconsAssets(): Plugin {
+  const files = () => readdirSync(ioniconsFolder).filter((file) => file.endsWith('.svg'));
+  return {
+    name: 'ionicons-assets',
+    resolveId: (id) => (id === iconNamesModule ? `\0${iconNamesModule}` : undefined),
+    load(id) {
+      if (id !== `\0${iconNamesModule}`) return undefined;
+      return `export default new Set(${JSON.stringify(files().map((file) => file.slice(0, -'.svg'.length)))});`;
+    },
+    configureServer(server) {
+      server.middlewares.use(ioniconsPath, (req, res, next) => {
+        const file = decodeURIComponent((req.url ?? '').split('?')[0]).replace(/^\//, '');
+        if (!files().includes(file)) return next();
+        res.setHeader('content-type', 'image/svg+xml');
+        res.end(readFileSync(ioniconsFolder + file));
+      });
+    },
+    generateBundle() {
+      for (const file of files()) {
+        this.emitFile({ type: 'asset', fileName: `${ioniconsPath.slice(1)}${file}`, source: readFileSync(ioniconsFolder + file) });
+      }
+    },
+  };
+}
 
 export default defineConfig({
   build: { target: 'es2022' },
-  // The dev server runs inside the local content server (server/), never on its own.
-  server: { host: '127.0.0.1' },
+  plugins: [ioniconsAssets()],
 });

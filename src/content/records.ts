@@ -86,7 +86,8 @@ function dateParts(value: unknown): DateParts | undefined {
     : undefined;
 }
 
-function destination(value: unknown): Destination | undefined {
+/** A latitude and longitude pair of finite numbers, or undefined for anything else. */
+export function asDestination(value: unknown): Destination | undefined {
   const pair = asList(value);
   return pair?.length === 2 && pair.every((part) => typeof part === 'number' && Number.isFinite(part))
     ? [pair[0] as number, pair[1] as number]
@@ -106,7 +107,7 @@ function entryFields(raw: Raw) {
     icon: text(raw.icon),
     badgetext: text(raw.badgetext),
     badgecolor: text(raw.badgecolor),
-    map: destination(raw.map),
+    map: asDestination(raw.map),
     image: text(raw.image),
     paragraph1: text(raw.paragraph1),
     paragraph2: text(raw.paragraph2),

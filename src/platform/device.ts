@@ -1,8 +1,15 @@
 import type { AlertPresenter } from './alerts.ts';
+import type { CalendarDialog } from './calendar-dialog.ts';
+import type { Clock } from './clock.ts';
+import type { DebugLog } from './debug-log.ts';
+import type { NavigationLauncher } from './navigation-launcher.ts';
+import type { PreferenceStore } from './preference-store.ts';
 import type { PushClient } from './push-client.ts';
 import type { ReadinessSignal } from './readiness.ts';
+import type { ShareSheet } from './share-sheet.ts';
 import type { SplashScreen } from './splash-screen.ts';
 import type { StatusBar } from './status-bar.ts';
+import type { SystemBrowser } from './system-browser.ts';
 
 /** The device services of the app, from web or native adapters, chosen once at start. */
 export interface Device {
@@ -11,6 +18,13 @@ export interface Device {
   readonly splashScreen: SplashScreen;
   readonly pushClient: PushClient;
   readonly alerts: AlertPresenter;
+  readonly preferences: PreferenceStore;
+  readonly shareSheet: ShareSheet;
+  readonly calendar: CalendarDialog;
+  readonly navigationLauncher: NavigationLauncher;
+  readonly systemBrowser: SystemBrowser;
+  readonly debugLog: DebugLog;
+  readonly clock: Clock;
 }
 
 /** True inside the phone shell, whose bridge sets `window.Capacitor` before the app's code runs. */

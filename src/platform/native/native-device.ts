@@ -1,9 +1,23 @@
 import { FirebaseMessaging } from '@capacitor-firebase/messaging';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Capacitor } from '@capacitor/core';
+import { Preferences } from '@capacitor/preferences';
+import { Share } from '@capacitor/share';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
+import { CapacitorCalendar } from '@ebarooni/capacitor-calendar';
+import { systemClock } from '../clock.ts';
+import { consoleDebugLog } from '../debug-log.ts';
 import type { Device } from '../device.ts';
 import { documentReadiness } from '../web/browser-shell.ts';
 import { ionicAlerts } from '../web/ionic-alerts.ts';
+import {
+  capacitorCalendarDialog,
+  capacitorNavigationLauncher,
+  capacitorPreferenceStore,
+  capacitorShareSheet,
+  capacitorSystemBrowser,
+} from './capacitor-devices.ts';
 import { capacitorSplashScreen, capacitorStatusBar } from './capacitor-shell.ts';
 import { FcmPushClient } from './fcm-push-client.ts';
 
@@ -18,5 +32,12 @@ export function nativeDevice(): Device {
     splashScreen: capacitorSplashScreen(SplashScreen),
     pushClient: new FcmPushClient(FirebaseMessaging),
     alerts: ionicAlerts,
+    preferences: capacitorPreferenceStore(Preferences),
+    shareSheet: capacitorShareSheet(Share),
+    calendar: capacitorCalendarDialog(CapacitorCalendar),
+    navigationLauncher: capacitorNavigationLauncher(AppLauncher, Capacitor.getPlatform()),
+    systemBrowser: capacitorSystemBrowser(AppLauncher),
+    debugLog: consoleDebugLog,
+    clock: systemClock,
   };
 }

@@ -1,7 +1,14 @@
+import { systemClock } from '../clock.ts';
+import { consoleDebugLog } from '../debug-log.ts';
 import type { Device } from '../device.ts';
 import { browserSplashScreen, browserStatusBar, documentReadiness } from './browser-shell.ts';
 import { DevPushClient } from './dev-push-client.ts';
+import { icsCalendarDialog } from './ics-calendar-dialog.ts';
 import { ionicAlerts } from './ionic-alerts.ts';
+import { mapsNavigationLauncher } from './maps-navigation-launcher.ts';
+import { webPreferenceStore } from './web-preference-store.ts';
+import { webShareSheet } from './web-share-sheet.ts';
+import { webSystemBrowser } from './web-system-browser.ts';
 
 /** The device services of a browser. */
 export function webDevice(): Device {
@@ -11,5 +18,12 @@ export function webDevice(): Device {
     splashScreen: browserSplashScreen,
     pushClient: new DevPushClient(),
     alerts: ionicAlerts,
+    preferences: webPreferenceStore,
+    shareSheet: webShareSheet,
+    calendar: icsCalendarDialog,
+    navigationLauncher: mapsNavigationLauncher,
+    systemBrowser: webSystemBrowser,
+    debugLog: consoleDebugLog,
+    clock: systemClock,
   };
 }

@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest';
+import { FakeCalendarDialog } from '../platform/calendar-dialog.ts';
+import { FakeDebugLog } from '../platform/debug-log.ts';
+import { FakeNavigationLauncher } from '../platform/navigation-launcher.ts';
+import { FakeShareSheet } from '../platform/share-sheet.ts';
+import { FakeSystemBrowser } from '../platform/system-browser.ts';
+import { ItemActions } from './item-actions.ts';
+
+function actions(navigationLauncher = new FakeNavigationLauncher()) {
+  const devices = {
+    shareSheet: new FakeShareSheet(),
+    calendar: new FakeCalendarDialog(),
+    navigationLauncher,
+    systemBrowser: new FakeSystemBrowser(),
+    debugLog: new FakeDebugLog(),
+  };
+  return { ...devices, actions: new ItemActions(devices) };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+describe('ItemActions', () => {
+  it('logs the time, then the message, of an event share, and the message alone otherwise', () => {
+    const { actions: item, shareSheet, debugLog } = actions();
+    item.shareScheduleRow('Tour', 'Library', '10:00', 'Tuesday August 20th');
+    item.sharePlaceRow('Library', 'Heidelberglaan 3');
+    expect(shareSheet.shared).toEqual([
+      'Hey, check this out!\nEvent: Tour,\nTuesday August 20th, 10:00\nLocation: Library',
+      'Location: Library\nAddress: Heidelberglaan 3',
+    ]);
+    expect(debugLog.lines).toEqual([['10:00'], [shareSheet.shared[0]], [shareSheet.shared[1]]]);
+  });
+
+  it('fills the calendar dialog with the title, the location, "None" and the two moments, whatever their order', () => {
+    const { actions: item, calendar, debugLog } = actions();
+    item.saveToCalendar([2019, 8, 19, 12, 0, 0, 0], ['2019', '8', '19', '10', '0', '0', '0'], 'Lunch', 'Lawn');
+    expect(calendar.events).toEqual([
+      { title: 'Lunch', location: 'Lawn', notes: 'None', start: new Date(2019, 7, 19, 12), end: new Date(2019, 7, 19, 10) },
+    ]);
+    expect(debugLog.lines).toEqual([]);
+  });
+
+  it('opens no calendar for dates that spell no moment, and says so in the debug log', () => {
+    const { actions: item, calendar, debugLog } = actions();
+    item.saveToCalendar([2019, 'Aug', 19, 10, 0, 0, 0], [2019, 8, 19, 11, 0, 0, 0], 'Tour', 'Library');
+    item.saveToCalendar(undefined, undefined, 'Sponsor', '');
+    expect(calendar.events).toEqual([]);
+    expect(debugLog.lines.map((line) => line[0])).toEqual([
+      'Not saved to the calendar: the dates spell no moment',
+      'Not saved to the calendar: the dates spell no moment',
+    ]);
+  });
+
+  it('logs the latitude and longitude of a navigation started, and the error of one that failed', async () => {
+    const started = actions();
+    started.actions.navigateTo([52.09, 5.12]);
+    const failure = new Error('no navigation app');
+    const failed = actions(new FakeNavigationLauncher(failure));
+    failed.actions.navigateTo([52.09, 5.12]);
+    await settle();
+    expect(started.navigationLauncher.destinations).toEqual([[52.09, 5.12]]);
+    expect(started.debugLog.lines).toEqual([[[52.09, 5.12]]]);
+    expect(failed.debugLog.lines).toEqual([['Error launching navigator', failure]]);
+  });
+
+  it.each([
+    ['https://example.org/sports', true],
+    ['http://example.org', true],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['file:///etc/passwd', false],
+    ['example.org', false],
+    ['', false],
+    [undefined, false],
+  ])('opens %s in the system browser: %s', (address, opens) => {
+    const { actions: item, systemBrowser, debugLog } = actions();
+    item.openInBrowser(address);
+    expect(systemBrowser.opened).toEqual(opens ? [address] : []);
+    expect(debugLog.lines).toEqual(opens ? [] : [['Not opened, not a web address:', address]]);
+  });
+});
