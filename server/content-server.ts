@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { dirname, join } from 'node:path';
 import type { Duplex } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import { readContentFile, watchContentFile } from './content-file.ts';
@@ -31,6 +32,8 @@ export class PortInUseError extends Error {}
 
 const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 
+const contentImagesPath = '/content/images/';
+
 type Handler = (req: IncomingMessage, res: ServerResponse, url: URL) => void | Promise<void>;
 
 /**
@@ -50,11 +53,19 @@ export async function startContentServer(options: ContentServerOptions): Promise
   const devApi = createDevApi(database, push);
   const watcher = watchContentFile(options.contentFile, (next) => database.set('', next), report);
   const app = await appHandler(options.mode, http);
+  // Pictures in an `images` folder beside the content file, so a preview can show pictures not yet uploaded.
+  const contentImages = serveStaticFiles(join(dirname(options.contentFile), 'images'));
+
+  const route = (url: URL): [Handler, URL] => {
+    if (url.pathname.startsWith('/dev/')) return [devApi, url];
+    if (url.pathname.startsWith(contentImagesPath)) return [contentImages, new URL(url.pathname.slice(contentImagesPath.length - 1), origin)];
+    return [app.handle, url];
+  };
 
   http.on('request', (req: IncomingMessage, res: ServerResponse) => {
     const url = new URL(req.url ?? '/', origin);
-    const handle = url.pathname.startsWith('/dev/') ? devApi : app.handle;
-    Promise.resolve(handle(req, res, url)).catch((error: Error) => {
+    const [handle, path] = route(url);
+    Promise.resolve(handle(req, res, path)).catch((error: Error) => {
       report(`request ${url.pathname} failed: ${error.message}`);
       if (!res.headersSent) res.writeHead(500);
       res.end();

@@ -4,6 +4,7 @@ import '@ionic/core/css/normalize.css';
 import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 import './theme/global.css';
+import { installThemeColours } from './theme/theme-colours.ts';
 import { cloudSettingsFrom } from './app/cloud-settings.ts';
 import { createAppServices, installAppServices } from './app/services.ts';
 import { AppRoot } from './app/wd-app-root.ts';
@@ -12,5 +13,6 @@ import { webDevice } from './platform/web/web-device.ts';
 
 // The native adapters load only inside the phone shell; a browser never downloads them.
 const device = isNativeShell() ? (await import('./platform/native/native-device.ts')).nativeDevice() : webDevice();
+installThemeColours();
 installAppServices(createAppServices(device, cloudSettingsFrom(import.meta.env, location.origin)));
 document.body.append(new AppRoot());

@@ -3,7 +3,20 @@
  * the build carries only those. `main.ts` imports this module first: the elements must be defined before the
  * first page renders.
  */
-import { initialize } from '@ionic/core/components';
+import { addIcons } from 'ionicons';
+import { add, chevronBack, download, globe, informationCircle, navigate, remove, shareSocial } from 'ionicons/icons';
+import { initialize, setAssetPath } from '@ionic/core/components';
+import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
+import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineItemOption } from '@ionic/core/components/ion-item-option.js';
+import { defineCustomElement as defineItemOptions } from '@ionic/core/components/ion-item-options.js';
+import { defineCustomElement as defineItemSliding } from '@ionic/core/components/ion-item-sliding.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineThumbnail } from '@ionic/core/components/ion-thumbnail.js';
+
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
@@ -21,9 +34,23 @@ import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-t
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 
 initialize();
+// The content names icons of the whole set: they load one by one from the served pictures when first shown.
+setAssetPath(new URL('/assets/ionicons/', location.href).href);
+// The app's own icons come with it.
+addIcons({ add, 'chevron-back': chevronBack, download, globe, 'information-circle': informationCircle, navigate, remove, 'share-social': shareSocial });
 
 for (const define of [
   defineApp,
+  defineBadge,
+  defineButton,
+  defineCard,
+  defineCardContent,
+  defineItem,
+  defineItemOption,
+  defineItemOptions,
+  defineItemSliding,
+  defineList,
+  defineThumbnail,
   defineAlert,
   defineBackButton,
   defineButtons,

@@ -1,4 +1,5 @@
 import { initializeApp } from 'firebase/app';
+import { ItemActions } from '../actions/item-actions.ts';
 import { ContentStore } from '../content/content-store.ts';
 import type { Device } from '../platform/device.ts';
 import { PushNotificationService } from '../push/push-notification-service.ts';
@@ -9,6 +10,7 @@ export interface AppServices {
   readonly device: Device;
   readonly contentStore: ContentStore;
   readonly pushNotifications: PushNotificationService;
+  readonly itemActions: ItemActions;
 }
 
 function lazy<T>(make: () => T): () => T {
@@ -19,6 +21,7 @@ function lazy<T>(make: () => T): () => T {
 export function createAppServices(device: Device, settings: CloudSettings): AppServices {
   const contentStore = lazy(() => new ContentStore(initializeApp(settings)));
   const pushNotifications = lazy(() => new PushNotificationService(device.pushClient, device.alerts));
+  const itemActions = lazy(() => new ItemActions(device));
   return {
     device,
     get contentStore() {
@@ -26,6 +29,9 @@ export function createAppServices(device: Device, settings: CloudSettings): AppS
     },
     get pushNotifications() {
       return pushNotifications();
+    },
+    get itemActions() {
+      return itemActions();
     },
   };
 }

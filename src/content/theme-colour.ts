@@ -16,6 +16,7 @@ export const themeColours = {
 export type ThemeColour = keyof typeof themeColours;
 
 /** The colour a `badgecolor` names, or undefined for an empty or unknown name (the framework's default look). */
-export function themeColourNamed(name: string): ThemeColour | undefined {
+export function themeColourNamed(name: unknown): ThemeColour | undefined {
+  if (typeof name !== 'string') return undefined;
   return Object.hasOwn(themeColours, name) ? (name as ThemeColour) : undefined;
 }

@@ -1,13 +1,213 @@
-import { html } from 'lit';
-import { customElement } from 'lit/decorators.js';
+import { html, nothing } from 'lit';
+import { customElement, property, state } from 'lit/decorators.js';
 import { PageElement } from '../../app/page-element.ts';
+import { pushPage } from '../../app/navigation.ts';
+import { appServices, type AppServices } from '../../app/services.ts';
+import { LiveController } from '../../content/live-controller.ts';
+import { readScheduleEntry, type ScheduleEntry } from '../../content/records.ts';
 import { pageHeader } from '../../ui/page-header.ts';
+import type { RowButton } from '../../ui/wd-entry-row.ts';
+import '../../ui/wd-entry-row.ts';
+import '../info/wd-info-page.ts';
+import '../event-detail/wd-event-detail-page.ts';
+import {
+  scheduleSections,
+  startState,
+  storedFlag,
+  toggled,
+  type FlagName,
+  type ScheduleSection,
+  type SectionFlag,
+} from './schedule-sections.ts';
 
-/** The root page of the Schedule tab. */
+type SectionList = LiveController<readonly ScheduleEntry[]>;
+
+/**
+ * The schedule: seven sections, the five days of the week, the activities after it and the sponsors, each opened
+ * and closed by its header bar and, while open, listing its entries live in `id` order.
+ */
 @customElement('wd-schedule-page')
 export class SchedulePage extends PageElement {
+  @property({ attribute: false }) services: AppServices = appServices();
+
+  @state() showMore19: SectionFlag;
+  @state() showMore20: SectionFlag;
+  @state() showMore21: SectionFlag;
+  @state() showMore22: SectionFlag;
+  @state() showMore23: SectionFlag;
+  @state() showMoreOther: SectionFlag;
+  @state() showMoreSponsor: SectionFlag;
+
+  schedulefire19$!: SectionList;
+  schedulefire20$!: SectionList;
+  schedulefire21$!: SectionList;
+  schedulefire22$!: SectionList;
+  schedulefire23$!: SectionList;
+  schedulefireOther$!: SectionList;
+  schedulefireSponsor$!: SectionList;
+
+  private created = false;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (this.created) return;
+    this.created = true;
+    this.create();
+  }
+
+  /** Runs once, when the page first appears: the start rule, the stored flags it asks for, the seven live lists. */
+  private create(): void {
+    const { flags, storedFlagsToRead } = startState(this.services.device.clock.now());
+    Object.assign(this, flags);
+    for (const flag of storedFlagsToRead) {
+      this.services.device.preferences.get(flag).then((stored) => (this[flag] = storedFlag(stored)), () => {});
+    }
+    const store = this.services.contentStore;
+    for (const section of scheduleSections) {
+      this[section.list] = new LiveController(this, store.liveList(section.path, 'id', readScheduleEntry), { onScreen: false });
+    }
+  }
+
+  more19(): void {
+    this.toggle('showMore19');
+  }
+  more20(): void {
+    this.toggle('showMore20');
+  }
+  more21(): void {
+    this.toggle('showMore21');
+  }
+  more22(): void {
+    this.toggle('showMore22');
+  }
+  more23(): void {
+    this.toggle('showMore23');
+  }
+  moreOther(): void {
+    this.toggle('showMoreOther');
+  }
+  moreSponsor(): void {
+    this.toggle('showMoreSponsor');
+  }
+
+  openInfo(): void {
+    void pushPage(this, 'wd-info-page');
+  }
+
+  // The fifteen values in the order the rows hand them on; the tenth is the section's detail date text.
+  Scheduleinfo(
+    badgecolor: string,
+    badgetext: string,
+    enddate: unknown,
+    map: unknown,
+    startdate: unknown,
+    title: string,
+    time: string,
+    location: string,
+    icon: string,
+    date: string,
+    paragraph1: string,
+    paragraph2: string,
+    paragraph3: string,
+    image: string,
+    website: string | undefined,
+  ): void {
+    this.services.device.debugLog.debug(image);
+    void pushPage(this, 'wd-event-detail-page', {
+      badgecolor,
+      badgetext,
+      enddate,
+      map,
+      startdate,
+      title,
+      time,
+      location,
+      icon,
+      date,
+      paragraph1,
+      paragraph2,
+      paragraph3,
+      image,
+      website,
+    });
+  }
+
+  shareevent(title: string, location: string, time: string, shareDate: string): void {
+    this.services.itemActions.shareScheduleRow(title, location, time, shareDate);
+  }
+
+  shareeventSponsor(title: string, location: string): void {
+    this.services.itemActions.shareSponsor(title, location);
+  }
+
+  saveevent(startdate: unknown, enddate: unknown, title: string, location: string): void {
+    this.services.itemActions.saveToCalendar(startdate, enddate, title, location);
+  }
+
+  openmap(map: unknown): void {
+    this.services.itemActions.navigateTo(map);
+  }
+
+  private toggle(flag: FlagName): void {
+    this.services.device.debugLog.debug(this[flag]);
+    this[flag] = toggled(this[flag]);
+    this.services.device.preferences.set(flag, this[flag]).catch(() => {});
+  }
+
+  protected override willUpdate(): void {
+    // A section's list is on screen exactly while the section is open.
+    for (const section of scheduleSections) this[section.list].onScreen = this[section.flag] === 1;
+  }
+
   protected override render() {
-    return html`${pageHeader('Wendaro Summer 2019')}<ion-content></ion-content>`;
+    const info = html`<ion-button @click=${this.openInfo}><ion-icon slot="start" name="information-circle" aria-hidden="true"></ion-icon>Info</ion-button>`;
+    return html`
+      ${pageHeader('Wendaro Summer 2019', { end: info })}
+      <ion-content>
+        <ion-list class="schedule-sections" lines="none">${scheduleSections.map((section) => this.renderSection(section))}</ion-list>
+      </ion-content>
+    `;
+  }
+
+  private renderSection(section: ScheduleSection) {
+    const flag = this[section.flag];
+    const stateIcon = flag === 1 ? 'remove' : flag === 0 ? 'add' : undefined;
+    const entries = flag === 1 ? (this[section.list].value ?? []) : [];
+    return html`
+      <section class="schedule-section">
+        <button
+          class="section-bar section-bar-${section.shade}"
+          aria-expanded=${flag === 1 ? 'true' : flag === 0 ? 'false' : nothing}
+          @click=${() => this[section.toggle]()}
+        >
+          <h2 class="section-title">${section.headerText}</h2>
+          <span class="section-state">${stateIcon ? html`<ion-icon name=${stateIcon} aria-hidden="true"></ion-icon>` : nothing}</span>
+        </button>
+        <div class="section-rule"></div>
+        ${entries.map(
+          (entry, index) => html`<wd-entry-row .entry=${entry} ?odd=${index % 2 === 0} .buttons=${this.rowButtons(section, entry)} .onOpen=${() => this.open(section, entry)}></wd-entry-row>`,
+        )}
+      </section>
+    `;
+  }
+
+  private rowButtons(section: ScheduleSection, entry: ScheduleEntry): RowButton[] {
+    const { title, location, time } = entry;
+    const map: RowButton = { label: 'Map', icon: 'ios-navigate', action: () => this.openmap(entry.map) };
+    if (section.shareDate === undefined) {
+      return [{ label: 'Share', icon: 'md-share', action: () => this.shareeventSponsor(title, location) }, map];
+    }
+    const shareDate = section.shareDate;
+    return [
+      { label: 'Share', icon: 'md-share', action: () => this.shareevent(title, location, time, shareDate) },
+      map,
+      { label: 'Save', icon: 'download', action: () => this.saveevent(entry.startdate, entry.enddate, title, location) },
+    ];
+  }
+
+  private open(section: ScheduleSection, entry: ScheduleEntry): void {
+    const e = entry;
+    this.Scheduleinfo(e.badgecolor, e.badgetext, e.enddate, e.map, e.startdate, e.title, e.time, e.location, e.icon, section.detailDate, e.paragraph1, e.paragraph2, e.paragraph3, e.image, e.website);
   }
 }
 

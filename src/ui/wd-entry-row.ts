@@ -1,0 +1,79 @@
+import { html, nothing } from 'lit';
+import { customElement, property } from 'lit/decorators.js';
+import { ifDefined } from 'lit/directives/if-defined.js';
+import { PageElement } from '../app/page-element.ts';
+import { badge } from './badge.ts';
+import { iconName } from './icons.ts';
+
+/** What a row shows of its record. */
+export interface RowEntry {
+  readonly title: string;
+  readonly location: string;
+  readonly time?: string;
+  readonly icon: string;
+  readonly badgetext: string;
+  readonly badgecolor: string;
+}
+
+/** One of the buttons that sliding the row open uncovers. */
+export interface RowButton {
+  readonly label: string;
+  /** An icon name, old forms included (see `iconName`). */
+  readonly icon: string;
+  readonly action: () => void;
+}
+
+/**
+ * The sliding list row of the schedule and places lists: the record's icon, its title with a chevron, its location
+ * and, where the list has one, its time line; the badge at the end of the last line. A tap on the row opens the
+ * item; sliding it to the left uncovers its buttons.
+ */
+@customElement('wd-entry-row')
+export class EntryRow extends PageElement {
+  @property({ attribute: false }) entry!: RowEntry;
+  @property({ attribute: false }) buttons: readonly RowButton[] = [];
+  /** Rows are counted from the top of their list: the first, third, fifth … are odd. */
+  @property({ type: Boolean, reflect: true }) odd = false;
+  /** Whether the row has a time line; the badge ends the last line either way. */
+  @property({ type: Boolean, attribute: 'with-time' }) withTime = true;
+  @property({ attribute: false }) onOpen: () => void = () => {};
+
+  protected override render() {
+    const { title, location, time, icon, badgetext, badgecolor } = this.entry;
+    const lastLine = (text: string | undefined) => html`<p class="entry-line entry-line-last"><span>${text}</span>${badge(badgetext, badgecolor)}</p>`;
+    return html`
+      <ion-item-sliding>
+        <ion-item button detail="false" lines="none" @click=${this.onOpen}>
+          <ion-thumbnail slot="start">${iconOf(icon, 'mainicon')}</ion-thumbnail>
+          <ion-label class="ion-text-wrap">
+            <h2 class="entry-title"><span>${title}</span><ion-icon name="chevron-back" aria-hidden="true"></ion-icon></h2>
+            ${this.withTime ? html`<p class="entry-line">${location}</p>${lastLine(time)}` : lastLine(location)}
+          </ion-label>
+        </ion-item>
+        <ion-item-options side="end">
+          ${this.buttons.map(
+            ({ label, icon: buttonIcon, action }) => html`
+              <ion-item-option @click=${() => this.press(action)}>${iconOf(buttonIcon, 'option-icon', 'top')}${label}</ion-item-option>
+            `,
+          )}
+        </ion-item-options>
+      </ion-item-sliding>
+    `;
+  }
+
+  private press(action: () => void): void {
+    action();
+    void this.querySelector('ion-item-sliding')?.close();
+  }
+}
+
+function iconOf(name: string, className: string, slot?: string) {
+  const icon = iconName(name);
+  return icon ? html`<ion-icon class=${className} name=${icon} slot=${ifDefined(slot)} aria-hidden="true"></ion-icon>` : nothing;
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'wd-entry-row': EntryRow;
+  }
+}
