@@ -1,4 +1,4 @@
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startContentServer, type ContentServer } from '../../server/content-server.ts';
@@ -15,6 +15,9 @@ export interface LocalContent {
   close(): Promise<void>;
 }
 
+/** A small picture that tests' content may show as `/content/images/picture.svg`. */
+export const testPicture = '/content/images/picture.svg';
+
 export async function startLocalContent(
   tree: unknown,
   { mode = 'production' as const, report = (_line: string) => {} } = {},
@@ -22,6 +25,11 @@ export async function startLocalContent(
   const folder = await mkdtemp(join(tmpdir(), 'wendaro-content-'));
   const contentFile = join(folder, 'content.json');
   await writeFile(contentFile, JSON.stringify(tree));
+  await mkdir(join(folder, 'images'));
+  await writeFile(
+    join(folder, 'images', 'picture.svg'),
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 80 45" width="800" height="450"><rect width="80" height="45" fill="#2ea1a0"/></svg>',
+  );
   const server: ContentServer = await startContentServer({ port: 0, host: '127.0.0.1', contentFile, mode, report });
 
   async function send(method: string, path: string, body?: unknown): Promise<string> {

@@ -1,0 +1,37 @@
+import type { Locator } from '@playwright/test';
+
+/** A detail card on the visible page. */
+export class DetailCardView {
+  constructor(readonly card: Locator) {}
+
+  get heading(): Locator {
+    return this.card.locator('.card-title');
+  }
+
+  subLines(): Promise<string[]> {
+    return this.card.locator('.card-line').allInnerTexts();
+  }
+
+  get badge(): Locator {
+    return this.card.locator('ion-badge');
+  }
+
+  get paragraphs(): Locator {
+    return this.card.locator('.card-paragraph');
+  }
+
+  get picture(): Locator {
+    return this.card.locator('wd-remote-image img');
+  }
+
+  /** The labels of each button row, an empty column as ''. */
+  buttonRows(): Promise<string[][]> {
+    return this.card
+      .locator('.card-buttons')
+      .evaluateAll((rows) => rows.map((row) => [...row.children].map((column) => (column as HTMLElement).innerText.trim())));
+  }
+
+  button(label: string): Locator {
+    return this.card.locator('ion-button', { hasText: label });
+  }
+}

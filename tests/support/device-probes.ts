@@ -1,0 +1,34 @@
+import type { BrowserContext, Page } from '@playwright/test';
+
+/** Records what the app hands the browser's share sheet. */
+export async function recordShares(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const shared: string[] = [];
+    Object.assign(window, { sharedTexts: shared });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: ShareData) => void shared.push(JSON.stringify(data)),
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { sharedTexts: string[] }).sharedTexts.map((data) => JSON.parse(data)));
+}
+
+/** Answers every outside site the app opens with a blank page, so nothing leaves the machine; resolves each new window's address. */
+export async function catchOutsideWindows(context: BrowserContext): Promise<() => Promise<string>> {
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>outside</title>' }));
+  return async () => (await context.waitForEvent('page')).url();
+}
+
+/** Records the keys that the app reads from the browser's local storage. */
+export async function recordStorageReads(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const reads: string[] = [];
+    Object.assign(window, { storageReads: reads });
+    const getItem = Storage.prototype.getItem;
+    Storage.prototype.getItem = function (key: string) {
+      reads.push(key);
+      return getItem.call(this, key);
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { storageReads: string[] }).storageReads);
+}
