@@ -38,7 +38,11 @@ async function main(): Promise<void> {
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic', '--no-first-run'],
   });
   try {
-    const figures = [...(await measureStartUp(browser, server.url)), await measureLiveEdits(browser, server.url)];
+    const figures = [
+      ...(await measureStartUp(browser, server.url)),
+      await measureLiveEdits(browser, server.url),
+      await measureLargeSection(browser, server.url),
+    ];
     printTable(figures);
   } finally {
     await browser.close();
@@ -56,6 +60,30 @@ const markShellOnScreen = `
     if (title && title.textContent.trim() && document.querySelector('ion-tab-bar.hydrated')) window.shellOnScreen = performance.now();
     else requestAnimationFrame(look);
   });`;
+
+/** Marks the first frame in which a schedule row is drawn. */
+const markFirstRowOnScreen = `
+  requestAnimationFrame(function look() {
+    const row = document.querySelector('wd-entry-row ion-item-sliding.hydrated');
+    if (row && row.getBoundingClientRect().height > 0) window.firstRowOnScreen = performance.now();
+    else requestAnimationFrame(look);
+  });`;
+
+/**
+ * Opens the section whose header is given and answers the time from the tap to the frame that shows its first row
+ * drawn in full, with all its rows in the list (those far below the screen as stand-ins).
+ */
+const openSectionTimed = `(async (header) => {
+  const section = [...document.querySelectorAll('wd-schedule-page .schedule-section')].find((candidate) => candidate.querySelector('.section-title').textContent === header);
+  const tapped = performance.now();
+  section.querySelector('.section-bar').click();
+  await new Promise((resolve) => requestAnimationFrame(function look() {
+    const rows = section.querySelectorAll('wd-entry-row');
+    if (rows.length >= 1000 && rows[0].querySelector('ion-item-sliding.hydrated')) requestAnimationFrame(resolve);
+    else requestAnimationFrame(look);
+  }));
+  return performance.now() - tapped;
+})`;
 
 /** Marks the frame in which each new text of the probe's title is drawn, in the same time base as this process. */
 const markEditsOnScreen = `
@@ -75,9 +103,13 @@ async function phonePage(browser: Browser): Promise<Page> {
   return page;
 }
 
+// The sample content's Tuesday, so the schedule opens with a day's rows.
+const sampleToday = new Date('2019-08-20T09:00:00+02:00');
+
 async function measureStartUp(browser: Browser, url: string): Promise<Figure[]> {
   const size: number[] = [];
   const shell: number[] = [];
+  const firstRow: number[] = [];
   const heap: number[] = [];
   for (let run = 0; run < coldRuns; run++) {
     const page = await phonePage(browser);
@@ -85,9 +117,12 @@ async function measureStartUp(browser: Browser, url: string): Promise<Figure[]> 
     page.on('response', (response) => {
       if (response.request().resourceType() === 'script') scripts.push(response.body().then((body) => gzipSync(body).length));
     });
+    await page.clock.setFixedTime(sampleToday);
     await page.addInitScript(markShellOnScreen);
+    await page.addInitScript(markFirstRowOnScreen);
     await page.goto(url, { waitUntil: 'networkidle' });
     shell.push((await (await page.waitForFunction('window.shellOnScreen')).jsonValue()) as number);
+    firstRow.push((await (await page.waitForFunction('window.firstRowOnScreen')).jsonValue()) as number);
     size.push((await Promise.all(scripts)).reduce((sum, bytes) => sum + bytes, 0) / 1024);
     const session = await page.context().newCDPSession(page);
     await session.send('HeapProfiler.collectGarbage');
@@ -98,8 +133,30 @@ async function measureStartUp(browser: Browser, url: string): Promise<Figure[]> 
   return [
     { name: 'JavaScript the first screen loads, gzip', unit: 'KiB', samples: size, budget: 150, budgetOn: 'median' },
     { name: 'navigation to the tab shell on screen', unit: 'ms', samples: shell, budget: 600, budgetOn: 'median' },
+    { name: 'navigation to the first schedule row on screen', unit: 'ms', samples: firstRow, budget: 600, budgetOn: 'median' },
     { name: 'JS heap after start', unit: 'MiB', samples: heap, budget: 8, budgetOn: 'median' },
   ];
+}
+
+/** Time from a tap on a closed section's header to the frame that shows its 1,000 rows. */
+async function measureLargeSection(browser: Browser, url: string): Promise<Figure> {
+  const entries = Object.fromEntries(
+    Array.from({ length: 1000 }, (_, index) => [
+      `e${index}`,
+      { id: index, title: `Event ${index}`, location: 'Main Square', time: '10:00 - 11:00', icon: 'md-star', badgetext: index % 3 ? '' : 'New', badgecolor: 'hue1blue' },
+    ]),
+  );
+  await fetch(`${url}/dev/content/Schedule/WednesdayAugust21`, { method: 'PUT', body: JSON.stringify(entries) });
+  const samples: number[] = [];
+  for (let run = 0; run < coldRuns; run++) {
+    const page = await phonePage(browser);
+    await page.clock.setFixedTime(sampleToday);
+    await page.goto(url, { waitUntil: 'networkidle' });
+    await page.locator('wd-entry-row').first().waitFor();
+    samples.push((await page.evaluate(`${openSectionTimed}('Wednesday 21st August')`)) as number);
+    await page.context().close();
+  }
+  return { name: 'opening a section of 1,000 entries', unit: 'ms', samples, budget: 150, budgetOn: 'median' };
 }
 
 /** Time from a content edit sent to the local server to the edited text drawn on screen. */

@@ -1,3 +1,4 @@
+import { scheduleTree } from './content/schedule.ts';
 import { AppShell } from './pages/app-shell.ts';
 import { expect, test } from './support/fixtures.ts';
 
@@ -34,13 +35,23 @@ test.describe('start-up', () => {
     expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations().then((all) => all.length))).toBe(0);
   });
 
-  test('starts and switches tabs with the database out of reach', async ({ page }) => {
-    await page.routeWebSocket(/\/\.ws/, (socket) => socket.close());
-    const app = new AppShell(page);
-    await app.open();
-    await expect(app.title).toHaveText('Wendaro Summer 2019');
-    await app.tab('Travel').click();
-    await expect(app.title).toHaveText('TRAVEL');
+  test.describe('with the database out of reach', () => {
+    // The client's attempts to connect fail loudly in the console; the user sees nothing of them.
+    test.use({ tree: scheduleTree, expectedConsoleErrors: [/^Failed to load resource/] });
+
+    test('starts, shows the schedule empty and switches tabs', async ({ page }) => {
+      await page.routeWebSocket(/\/\.ws/, (socket) => socket.close());
+      await page.route(/\/\.lp/, (route) => route.abort());
+      await page.clock.setFixedTime(new Date('2019-08-20T09:00:00+02:00'));
+      const app = new AppShell(page);
+      await app.open();
+      await expect(app.title).toHaveText('Wendaro Summer 2019');
+      await expect(page.locator('wd-schedule-page .section-bar[aria-expanded="true"]').first()).toBeVisible();
+      await expect(page.locator('wd-entry-row')).toHaveCount(0);
+      await app.tab('Travel').click();
+      await expect(app.title).toHaveText('TRAVEL');
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+    });
   });
 });
 

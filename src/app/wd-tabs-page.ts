@@ -2,11 +2,9 @@ import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { tabIconSource } from '../ui/tab-icon.ts';
+import { loadPage } from './navigation.ts';
 import { PageElement } from './page-element.ts';
-import '../pages/news/wd-news-page.ts';
-import '../pages/places/wd-places-page.ts';
 import '../pages/schedule/wd-schedule-page.ts';
-import '../pages/travel/wd-travel-page.ts';
 
 type RootField = 'tab1Root' | 'tab2Root' | 'tab3Root' | 'tab4Root';
 
@@ -50,7 +48,10 @@ export class TabsPage extends PageElement {
   private onTabsWillChange(event: CustomEvent<{ tab: string }>): void {
     const selected = tabs.find(({ tab }) => tab === event.detail.tab);
     const nav = this.querySelector<HTMLIonNavElement>(`ion-tab[tab="${event.detail.tab}"] > ion-nav`);
-    if (selected && nav && nav.root === undefined) nav.root = this[selected.root];
+    if (!selected || !nav || nav.dataset.rooted) return;
+    nav.dataset.rooted = 'true';
+    const root = this[selected.root];
+    void loadPage(root).then(() => (nav.root = root));
   }
 }
 

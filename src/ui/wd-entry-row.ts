@@ -1,9 +1,10 @@
 import { html, nothing } from 'lit';
-import { customElement, property } from 'lit/decorators.js';
+import { customElement, property, state } from 'lit/decorators.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { PageElement } from '../app/page-element.ts';
 import { badge } from './badge.ts';
 import { iconName } from './icons.ts';
+import { stopWatching, whenOnScreenSoon } from './on-screen-soon.ts';
 
 /** What a row shows of its record. */
 export interface RowEntry {
@@ -26,7 +27,8 @@ export interface RowButton {
 /**
  * The sliding list row of the schedule and places lists: the record's icon, its title with a chevron, its location
  * and, where the list has one, its time line; the badge at the end of the last line. A tap on the row opens the
- * item; sliding it to the left uncovers its buttons.
+ * item; sliding it to the left uncovers its buttons. A row far below the visible part of its page is drawn as a
+ * plain stand-in of about its height until it comes near, so a list of a thousand entries opens at once.
  */
 @customElement('wd-entry-row')
 export class EntryRow extends PageElement {
@@ -37,14 +39,29 @@ export class EntryRow extends PageElement {
   /** Whether the row has a time line; the badge ends the last line either way. */
   @property({ type: Boolean, attribute: 'with-time' }) withTime = true;
   @property({ attribute: false }) onOpen: () => void = () => {};
+  /** A row far down a long list waits to be drawn until it comes near the screen. */
+  @property({ type: Boolean }) deferred = false;
+  @state() private nearScreen = false;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (!this.deferred) this.nearScreen = true;
+    else if (!this.nearScreen) void whenOnScreenSoon(this, () => (this.nearScreen = true));
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    if (!this.nearScreen) stopWatching(this);
+  }
 
   protected override render() {
+    if (!this.nearScreen) return html`<div class="entry-stand-in">${this.entry.title}</div>`;
     const { title, location, time, icon, badgetext, badgecolor } = this.entry;
     const lastLine = (text: string | undefined) => html`<p class="entry-line entry-line-last"><span>${text}</span>${badge(badgetext, badgecolor)}</p>`;
     return html`
       <ion-item-sliding>
         <ion-item button detail="false" lines="none" @click=${this.onOpen}>
-          <ion-thumbnail slot="start">${iconOf(icon, 'mainicon')}</ion-thumbnail>
+          <div class="entry-thumbnail" slot="start">${iconOf(icon, 'mainicon')}</div>
           <ion-label class="ion-text-wrap">
             <h2 class="entry-title"><span>${title}</span><ion-icon name="chevron-back" aria-hidden="true"></ion-icon></h2>
             ${this.withTime ? html`<p class="entry-line">${location}</p>${lastLine(time)}` : lastLine(location)}

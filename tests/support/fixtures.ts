@@ -4,6 +4,8 @@ import { startLocalContent, type LocalContent } from './local-content.ts';
 interface TestFixtures {
   /** The content tree a test starts with; set with `test.use({ tree })`. */
   tree: unknown;
+  /** Console errors that a test expects, such as failed loads while the database is out of reach. */
+  expectedConsoleErrors: RegExp[];
   /** Uncaught errors and console errors of the page; a test fails when any is left at its end. */
   consoleProblems: string[];
 }
@@ -22,16 +24,18 @@ export const test = base.extend<TestFixtures, { content: LocalContent }>({
     { scope: 'worker' },
   ],
   tree: [{}, { option: true }],
+  expectedConsoleErrors: [[], { option: true }],
   baseURL: async ({ content, tree }, use) => {
     await content.put('', tree);
     await use(content.url);
   },
   consoleProblems: [
-    async ({ page }, use) => {
+    async ({ page, expectedConsoleErrors }, use) => {
       const problems: string[] = [];
       page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`));
       page.on('console', (message) => {
-        if (message.type() === 'error') problems.push(`console: ${message.text()}`);
+        const expected = expectedConsoleErrors.some((pattern) => pattern.test(message.text()));
+        if (message.type() === 'error' && !expected) problems.push(`console: ${message.text()}`);
       });
       await use(problems);
       expect(problems, 'errors on the page').toEqual([]);

@@ -5,11 +5,10 @@ import { pushPage } from '../../app/navigation.ts';
 import { appServices, type AppServices } from '../../app/services.ts';
 import { LiveController } from '../../content/live-controller.ts';
 import { readScheduleEntry, type ScheduleEntry } from '../../content/records.ts';
+import { GrowingList } from '../../ui/growing-list.ts';
 import { pageHeader } from '../../ui/page-header.ts';
 import type { RowButton } from '../../ui/wd-entry-row.ts';
 import '../../ui/wd-entry-row.ts';
-import '../info/wd-info-page.ts';
-import '../event-detail/wd-event-detail-page.ts';
 import {
   scheduleSections,
   startState,
@@ -46,6 +45,7 @@ export class SchedulePage extends PageElement {
   schedulefireOther$!: SectionList;
   schedulefireSponsor$!: SectionList;
 
+  private readonly growingLists = new GrowingList(this);
   private created = false;
 
   override connectedCallback(): void {
@@ -155,8 +155,12 @@ export class SchedulePage extends PageElement {
   }
 
   protected override willUpdate(): void {
-    // A section's list is on screen exactly while the section is open.
-    for (const section of scheduleSections) this[section.list].onScreen = this[section.flag] === 1;
+    // A section's list is on screen exactly while the section is open; a closed one starts over when it opens.
+    for (const section of scheduleSections) {
+      const open = this[section.flag] === 1;
+      this[section.list].onScreen = open;
+      if (!open) this.growingLists.reset(section.list);
+    }
   }
 
   protected override render() {
@@ -172,7 +176,8 @@ export class SchedulePage extends PageElement {
   private renderSection(section: ScheduleSection) {
     const flag = this[section.flag];
     const stateIcon = flag === 1 ? 'remove' : flag === 0 ? 'add' : undefined;
-    const entries = flag === 1 ? (this[section.list].value ?? []) : [];
+    const list = flag === 1 ? (this[section.list].value ?? []) : [];
+    const entries = list.slice(0, this.growingLists.rowsToDraw(section.list, list.length));
     return html`
       <section class="schedule-section">
         <button
@@ -185,7 +190,7 @@ export class SchedulePage extends PageElement {
         </button>
         <div class="section-rule"></div>
         ${entries.map(
-          (entry, index) => html`<wd-entry-row .entry=${entry} ?odd=${index % 2 === 0} .buttons=${this.rowButtons(section, entry)} .onOpen=${() => this.open(section, entry)}></wd-entry-row>`,
+          (entry, index) => html`<wd-entry-row .entry=${entry} ?odd=${index % 2 === 0} ?deferred=${this.growingLists.isFarDown(index)} .buttons=${this.rowButtons(section, entry)} .onOpen=${() => this.open(section, entry)}></wd-entry-row>`,
         )}
       </section>
     `;
