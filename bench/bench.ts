@@ -70,11 +70,13 @@ const markFirstRowOnScreen = `
   });`;
 
 /**
- * Opens the section whose header is given and answers the time from the tap to the frame that shows its first row
- * drawn in full, with all its rows in the list (those far below the screen as stand-ins).
+ * Opens the section that the path's list fills and answers the time from the tap to the frame that shows its
+ * first row drawn in full, with all its rows in the list (those far below the screen as stand-ins).
  */
 const openSectionTimed = `(async (header) => {
   const section = [...document.querySelectorAll('wd-schedule-page .schedule-section')].find((candidate) => candidate.querySelector('.section-title').textContent === header);
+  if (section.querySelector('.section-bar').getAttribute('aria-expanded') === 'true') section.querySelector('.section-bar').click();
+  await new Promise((resolve) => setTimeout(resolve, 500));
   const tapped = performance.now();
   section.querySelector('.section-bar').click();
   await new Promise((resolve) => requestAnimationFrame(function look() {
@@ -103,8 +105,8 @@ async function phonePage(browser: Browser): Promise<Page> {
   return page;
 }
 
-// The sample content's Tuesday, so the schedule opens with a day's rows.
-const sampleToday = new Date('2019-08-20T09:00:00+02:00');
+// The phone's date is left alone: a faked clock would also distort the frame timing measured here. On any date
+// the schedule opens with rows of the sample content: a day's, or after the week those of the activities.
 
 async function measureStartUp(browser: Browser, url: string): Promise<Figure[]> {
   const size: number[] = [];
@@ -117,7 +119,6 @@ async function measureStartUp(browser: Browser, url: string): Promise<Figure[]> 
     page.on('response', (response) => {
       if (response.request().resourceType() === 'script') scripts.push(response.body().then((body) => gzipSync(body).length));
     });
-    await page.clock.setFixedTime(sampleToday);
     await page.addInitScript(markShellOnScreen);
     await page.addInitScript(markFirstRowOnScreen);
     await page.goto(url, { waitUntil: 'networkidle' });
@@ -150,7 +151,6 @@ async function measureLargeSection(browser: Browser, url: string): Promise<Figur
   const samples: number[] = [];
   for (let run = 0; run < coldRuns; run++) {
     const page = await phonePage(browser);
-    await page.clock.setFixedTime(sampleToday);
     await page.goto(url, { waitUntil: 'networkidle' });
     await page.locator('wd-entry-row').first().waitFor();
     samples.push((await page.evaluate(`${openSectionTimed}('Wednesday 21st August')`)) as number);
