@@ -9,6 +9,7 @@ const pageModules: Readonly<Record<string, () => Promise<unknown>>> = {
   'wd-event-detail-page': () => import('../pages/event-detail/wd-event-detail-page.ts'),
   'wd-info-page': () => import('../pages/info/wd-info-page.ts'),
   'wd-news-page': () => import('../pages/news/wd-news-page.ts'),
+  'wd-place-detail-page': () => import('../pages/place-detail/wd-place-detail-page.ts'),
   'wd-places-page': () => import('../pages/places/wd-places-page.ts'),
   'wd-travel-page': () => import('../pages/travel/wd-travel-page.ts'),
 };

@@ -67,16 +67,16 @@ describe('ContentStore', () => {
     expect(titles(await valueWhere(social, (list) => list.length === 2))).toEqual(['Park', 'Zoo']);
   });
 
-  it('follows edits of a live object, and reads an emptied path as an empty record', async () => {
+  it('follows edits of a live object, and reads an emptied path as no record', async () => {
     await content.put('travel/bicycle', { title: 'By bicycle', web1link: 'https://example.org/rent' });
     const bicycle = newStore().liveObject('travel/bicycle', readTravelCard);
-    expect((await valueWhere(bicycle, (card) => card.title === 'By bicycle')).web1link).toBe('https://example.org/rent');
+    expect((await valueWhere(bicycle, (card) => card?.title === 'By bicycle'))?.web1link).toBe('https://example.org/rent');
 
     await content.put('travel/bicycle/web1link', '');
-    expect((await valueWhere(bicycle, (card) => card.web1link === '')).title).toBe('By bicycle');
+    expect((await valueWhere(bicycle, (card) => card?.web1link === ''))?.title).toBe('By bicycle');
 
     await content.remove('travel/bicycle');
-    expect(await valueWhere(bicycle, (card) => card.title === '')).toMatchObject({ title: '', web1link: undefined });
+    await expect.poll(() => bicycle.current).toBeUndefined();
   });
 
   it('reads a record with fields of the wrong type as missing fields, leaving the other rows whole', async () => {

@@ -25,10 +25,10 @@ export class ContentStore {
     return live;
   }
 
-  /** The record at `path`, read by `read`; while the path holds no record, `read` gets null and the record reads empty. */
-  liveObject<T>(path: string, read: (raw: unknown) => T): Live<T> {
-    const live = new LiveValue<T>();
-    onValue(ref(this.database, path), (snapshot) => live.publish(read(snapshot.val())), ignoreRefusal);
+  /** The record at `path`, read by `read`; undefined while the path holds no record, as before the first value. */
+  liveObject<T>(path: string, read: (raw: unknown) => T): Live<T | undefined> {
+    const live = new LiveValue<T | undefined>();
+    onValue(ref(this.database, path), (snapshot) => live.publish(snapshot.exists() ? read(snapshot.val()) : undefined), ignoreRefusal);
     return live;
   }
 }

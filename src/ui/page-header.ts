@@ -1,7 +1,13 @@
 import { html, nothing, type TemplateResult } from 'lit';
 
-/** A page's header bar with its title; a pushed page has the back button at its start, some pages a button at the end. */
-export function pageHeader(title: string | undefined, { backButton = false, end }: { backButton?: boolean; end?: TemplateResult } = {}) {
+/**
+ * A page's header: the title bar, with the back button at its start on a pushed page and some pages' button at its
+ * end, and below it, where the page has one, a toolbar such as its segment selector.
+ */
+export function pageHeader(
+  title: string | undefined,
+  { backButton = false, end, below }: { backButton?: boolean; end?: TemplateResult; below?: TemplateResult } = {},
+) {
   return html`
     <ion-header>
       <ion-toolbar>
@@ -9,6 +15,7 @@ export function pageHeader(title: string | undefined, { backButton = false, end 
         <ion-title>${title ?? ''}</ion-title>
         ${end ? html`<ion-buttons slot="end">${end}</ion-buttons>` : nothing}
       </ion-toolbar>
+      ${below ?? nothing}
     </ion-header>
   `;
 }

@@ -1,5 +1,3 @@
-import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
-import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
 import { html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
@@ -7,12 +5,8 @@ import { PageElement } from '../app/page-element.ts';
 import { badge } from './badge.ts';
 import { iconName } from './icons.ts';
 import { richText } from './rich-text.ts';
+import './cards.ts';
 import './wd-remote-image.ts';
-
-// Detail pages load after start; the card brings the framework's components that only it uses.
-defineCard();
-defineCardContent();
-
 /** A line under the card's title; one of them may carry the badge at its end. */
 export interface SubLine {
   readonly text: string | undefined;

@@ -1,13 +1,34 @@
 import { html } from 'lit';
-import { customElement } from 'lit/decorators.js';
+import { customElement, state } from 'lit/decorators.js';
 import { PageElement } from '../../app/page-element.ts';
+import '../../ui/cards.ts';
 import { pageHeader } from '../../ui/page-header.ts';
+import { segmentBar, type Segment } from '../../ui/segment-bar.ts';
+import { aboutView, contactView, houseRulesView } from './info-texts.ts';
 
-/** The information page, opened from the schedule's header. */
+/** The views of the page, each one segment. */
+export type InfoChoice = 'about' | 'house' | 'contact';
+
+const views: readonly Segment<InfoChoice>[] = [
+  { value: 'about', label: 'About Wendaro' },
+  { value: 'house', label: 'House Rules' },
+  { value: 'contact', label: 'Emergency Contact' },
+];
+
+const viewContent = { about: aboutView, house: houseRulesView, contact: contactView } as const;
+
+/** Fixed information about the week, opened from the schedule's header: about, house rules, emergency contacts. */
 @customElement('wd-info-page')
 export class InfoPage extends PageElement {
+  @state() choice: InfoChoice = 'about';
+
   protected override render() {
-    return html`${pageHeader('INFO', { backButton: true })}<ion-content></ion-content>`;
+    return html`
+      ${pageHeader('INFO', { backButton: true, below: segmentBar(views, this.choice, (choice) => (this.choice = choice)) })}
+      <ion-content>
+        <ion-card class="info-card"><ion-card-content>${viewContent[this.choice]}</ion-card-content></ion-card>
+      </ion-content>
+    `;
   }
 }
 
