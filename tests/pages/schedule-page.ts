@@ -46,7 +46,8 @@ export class SchedulePage extends AppShell {
     await row.locator('ion-item-option', { hasText: label }).click();
   }
 
-  rowButtonLabels(row: Locator): Promise<string[]> {
-    return row.locator('ion-item-option').allInnerTexts();
+  /** The labels as written; the framework may draw them in capitals. */
+  async rowButtonLabels(row: Locator): Promise<string[]> {
+    return (await row.locator('ion-item-option').allTextContents()).map((label) => label.trim());
   }
 }
