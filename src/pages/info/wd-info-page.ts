@@ -26,7 +26,7 @@ export class InfoPage extends PageElement {
     return html`
       ${pageHeader('INFO', { backButton: true, below: segmentBar(views, this.choice, (choice) => (this.choice = choice)) })}
       <ion-content>
-        <ion-card class="info-card"><ion-card-content>${viewContent[this.choice]}</ion-card-content></ion-card>
+        <ion-card class="info-card" tabindex="0"><ion-card-content>${viewContent[this.choice]}</ion-card-content></ion-card>
       </ion-content>
     `;
   }

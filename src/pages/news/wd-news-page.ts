@@ -18,7 +18,7 @@ export class NewsPage extends PageElement {
     return html`
       ${pageHeader('NEWS')}
       <ion-content>
-        <div class="news-box">
+        <div class="news-box" tabindex="0">
           <iframe
             class="news-feed"
             title="News feed"

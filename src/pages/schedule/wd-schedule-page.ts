@@ -168,7 +168,7 @@ export class SchedulePage extends PageElement {
     return html`
       ${pageHeader('Wendaro Summer 2019', { end: info })}
       <ion-content>
-        <ion-list class="schedule-sections" lines="none">${scheduleSections.map((section) => this.renderSection(section))}</ion-list>
+        <div class="schedule-sections">${scheduleSections.map((section) => this.renderSection(section))}</div>
       </ion-content>
     `;
   }
