@@ -1,3 +1,5 @@
+import { html, nothing } from 'lit';
+import { ifDefined } from 'lit/directives/if-defined.js';
 import iconNames from 'virtual:ionicon-names';
 
 /**
@@ -53,4 +55,10 @@ export function iconName(name: unknown): string | undefined {
   const base = name.replace(/^(md|ios)-/, '');
   const current = renamed[name] ?? renamed[base] ?? base;
   return iconNames.has(current) ? current : undefined;
+}
+
+/** The icon an old-style name means, drawn as a decoration beside its text; nothing for a name the set lacks. */
+export function iconOf(name: unknown, className: string, slot?: string) {
+  const icon = iconName(name);
+  return icon ? html`<ion-icon class=${className} name=${icon} slot=${ifDefined(slot)} aria-hidden="true"></ion-icon>` : nothing;
 }

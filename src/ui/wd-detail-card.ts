@@ -3,7 +3,7 @@ import { customElement, property } from 'lit/decorators.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { PageElement } from '../app/page-element.ts';
 import { badge } from './badge.ts';
-import { iconName } from './icons.ts';
+import { iconOf } from './icons.ts';
 import { richText } from './rich-text.ts';
 import './cards.ts';
 import './wd-remote-image.ts';
@@ -36,11 +36,10 @@ export class DetailCard extends PageElement {
   @property({ attribute: false }) buttonRows: readonly (readonly (CardButton | null)[])[] = [];
 
   protected override render() {
-    const icon = iconName(this.icon);
     return html`
       <ion-card>
         <ion-item lines="none" class="card-header">
-          <ion-thumbnail slot="start">${icon ? html`<ion-icon class="mainicon" name=${icon} aria-hidden="true"></ion-icon>` : nothing}</ion-thumbnail>
+          <div class="thumbnail" slot="start">${iconOf(this.icon, 'mainicon')}</div>
           <ion-label class="ion-text-wrap">
             <h2 class="card-title">${this.heading}</h2>
             ${this.subLines.map(

@@ -1,9 +1,8 @@
-import { html, nothing } from 'lit';
+import { html } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
-import { ifDefined } from 'lit/directives/if-defined.js';
 import { PageElement } from '../app/page-element.ts';
 import { badge } from './badge.ts';
-import { iconName } from './icons.ts';
+import { iconOf } from './icons.ts';
 import { stopWatching, whenOnScreenSoon } from './on-screen-soon.ts';
 
 /** What a row shows of its record. */
@@ -61,7 +60,7 @@ export class EntryRow extends PageElement {
     return html`
       <ion-item-sliding>
         <ion-item button detail="false" lines="none" @click=${this.onOpen}>
-          <div class="entry-thumbnail" slot="start">${iconOf(icon, 'mainicon')}</div>
+          <div class="thumbnail" slot="start">${iconOf(icon, 'mainicon')}</div>
           <ion-label class="ion-text-wrap">
             <h2 class="entry-title"><span>${title}</span><ion-icon name="chevron-back" aria-hidden="true"></ion-icon></h2>
             ${this.withTime ? html`<p class="entry-line">${location}</p>${lastLine(time)}` : lastLine(location)}
@@ -82,11 +81,6 @@ export class EntryRow extends PageElement {
     action();
     void this.querySelector('ion-item-sliding')?.close();
   }
-}
-
-function iconOf(name: string, className: string, slot?: string) {
-  const icon = iconName(name);
-  return icon ? html`<ion-icon class=${className} name=${icon} slot=${ifDefined(slot)} aria-hidden="true"></ion-icon>` : nothing;
 }
 
 declare global {
