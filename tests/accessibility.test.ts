@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { AppShell } from './pages/app-shell.ts';
+import { slideOpen } from './pages/entry-row.ts';
 import { catchOutsideWindows } from './support/device-probes.ts';
 import { expect, test } from './support/fixtures.ts';
 
@@ -71,7 +72,7 @@ test('names every control that shows only an icon', async ({ page }) => {
   await expect(page.getByRole('button', { name: 'Monday 19th August' })).toHaveAttribute('aria-expanded', 'false');
   for (const tab of ['Schedule', 'News', 'Travel', 'Maps']) await expect(app.tab(tab)).toBeVisible();
   const row = page.locator('wd-schedule-page wd-entry-row').first();
-  await row.locator('ion-item-sliding').evaluate((sliding: HTMLIonItemSlidingElement) => sliding.open('end'));
+  await slideOpen(row);
   for (const label of ['Share', 'Map', 'Save']) await expect(row.getByRole('button', { name: label })).toBeVisible();
   await row.locator('ion-item-sliding').evaluate((sliding: HTMLIonItemSlidingElement) => sliding.close());
   await page.locator('wd-schedule-page').getByRole('button', { name: 'Info' }).click();

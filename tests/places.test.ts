@@ -1,6 +1,7 @@
 import { placesTree } from './content/places.ts';
 import { AppShell } from './pages/app-shell.ts';
 import { DetailCardView } from './pages/detail-card.ts';
+import { slideOpen } from './pages/entry-row.ts';
 import { catchOutsideWindows, recordShares } from './support/device-probes.ts';
 import { expect, test } from './support/fixtures.ts';
 
@@ -34,7 +35,7 @@ class PlacesPage extends AppShell {
   }
 
   async slideAndTap(title: string, label: string): Promise<void> {
-    await this.row(title).locator('ion-item-sliding').evaluate((sliding: HTMLIonItemSlidingElement) => sliding.open('end'));
+    await slideOpen(this.row(title));
     await this.row(title).locator('ion-item-option', { hasText: label }).click();
   }
 

@@ -1,6 +1,7 @@
 import { scheduleTree } from './content/schedule.ts';
 import type { Locator } from '@playwright/test';
 import { AppShell } from './pages/app-shell.ts';
+import { slideOpen } from './pages/entry-row.ts';
 import { SchedulePage } from './pages/schedule-page.ts';
 import { expect, test } from './support/fixtures.ts';
 
@@ -41,7 +42,7 @@ test('alternates the row pictures within each list and gives the sliding buttons
   expect(await pictures('Tuesday 20th August')).toEqual([picture('background2.png'), picture('background1.png')]);
 
   const row = schedule.row('Monday 19th August', 'Check-in');
-  await row.locator('ion-item-sliding').evaluate((sliding: HTMLIonItemSlidingElement) => sliding.open('end'));
+  await slideOpen(row);
   for (const option of await row.locator('ion-item-option').all()) {
     expect(await backgroundOf(option, '.button-native')).toBe('none');
   }

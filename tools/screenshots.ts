@@ -33,7 +33,11 @@ try {
   const tab = (name: string) => page.locator(`ion-tab-button[tab="${name}"]`).click();
   const shots: [string, () => Promise<unknown>][] = [
     ['01-schedule', async () => {}],
-    ['02-row-buttons', () => page.locator('wd-schedule-page wd-entry-row ion-item-sliding').nth(1).evaluate((row: HTMLIonItemSlidingElement) => row.open('end'))],
+    ['02-row-buttons', async () => {
+      const row = page.locator('wd-schedule-page wd-entry-row ion-item-sliding').nth(1);
+      await row.locator('ion-item-options.hydrated').waitFor({ state: 'attached' });
+      await row.evaluate((item: HTMLIonItemSlidingElement) => item.open('end'));
+    }],
     ['03-event-detail', async () => {
       await page.locator('wd-schedule-page wd-entry-row ion-item-sliding').nth(1).evaluate((row: HTMLIonItemSlidingElement) => row.close());
       await page.locator('wd-schedule-page wd-entry-row ion-item').first().click();

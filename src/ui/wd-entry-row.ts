@@ -1,4 +1,4 @@
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { PageElement } from '../app/page-element.ts';
 import { badge } from './badge.ts';
@@ -41,6 +41,8 @@ export class EntryRow extends PageElement {
   /** A row far down a long list waits to be drawn until it comes near the screen. */
   @property({ type: Boolean }) deferred = false;
   @state() private nearScreen = false;
+  /** The sliding buttons come a moment after the row, so a screenful of rows shows sooner. */
+  @state() private withButtons = false;
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -53,34 +55,48 @@ export class EntryRow extends PageElement {
     if (!this.nearScreen) stopWatching(this);
   }
 
+  protected override updated(): void {
+    if (this.nearScreen && !this.withButtons) whenIdle(() => (this.withButtons = true));
+  }
+
   protected override render() {
     if (!this.nearScreen) return html`<div class="entry-stand-in">${this.entry.title}</div>`;
     const { title, location, time, icon, badgetext, badgecolor } = this.entry;
     const lastLine = (text: string | undefined) => html`<p class="entry-line entry-line-last"><span>${text}</span>${badge(badgetext, badgecolor)}</p>`;
     return html`
       <ion-item-sliding>
-        <ion-item button detail="false" lines="none" @click=${this.onOpen}>
+        <ion-item button detail="false" lines="none" @click=${this.onOpen} @pointerdown=${this.addButtons}>
           <div class="thumbnail" slot="start">${iconOf(icon, 'mainicon')}</div>
           <ion-label class="ion-text-wrap">
             <h2 class="entry-title"><span>${title}</span><ion-icon name="chevron-back" aria-hidden="true"></ion-icon></h2>
             ${this.withTime ? html`<p class="entry-line">${location}</p>${lastLine(time)}` : lastLine(location)}
           </ion-label>
         </ion-item>
-        <ion-item-options side="end">
-          ${this.buttons.map(
-            ({ label, icon: buttonIcon, action }) => html`
-              <ion-item-option @click=${() => this.press(action)}>${iconOf(buttonIcon, 'option-icon', 'top')}${label}</ion-item-option>
-            `,
-          )}
-        </ion-item-options>
+        ${this.withButtons
+          ? html`<ion-item-options side="end">
+              ${this.buttons.map(
+                ({ label, icon: buttonIcon, action }) => html`
+                  <ion-item-option @click=${() => this.press(action)}>${iconOf(buttonIcon, 'option-icon', 'top')}${label}</ion-item-option>
+                `,
+              )}
+            </ion-item-options>`
+          : nothing}
       </ion-item-sliding>
     `;
   }
+
+  // A touch that may start a slide brings the buttons at once.
+  private readonly addButtons = () => (this.withButtons = true);
 
   private press(action: () => void): void {
     action();
     void this.querySelector('ion-item-sliding')?.close();
   }
+}
+
+function whenIdle(callback: () => void): void {
+  if ('requestIdleCallback' in window) requestIdleCallback(callback, { timeout: 300 });
+  else setTimeout(callback, 50);
 }
 
 declare global {

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { AppShell } from './app-shell.ts';
+import { slideOpen } from './entry-row.ts';
 
 /** The schedule as a user sees it. */
 export class SchedulePage extends AppShell {
@@ -42,7 +43,7 @@ export class SchedulePage extends AppShell {
 
   /** Slides a row open and taps one of its buttons. */
   async slideAndTap(row: Locator, label: string): Promise<void> {
-    await row.locator('ion-item-sliding').evaluate((sliding: HTMLIonItemSlidingElement) => sliding.open('end'));
+    await slideOpen(row);
     await row.locator('ion-item-option', { hasText: label }).click();
   }
 
