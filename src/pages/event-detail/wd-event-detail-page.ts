@@ -1,7 +1,6 @@
 import { html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { PageElement } from '../../app/page-element.ts';
-import { appServices, type AppServices } from '../../app/services.ts';
+import { AppPage } from '../../app/app-page.ts';
 import { pageHeader } from '../../ui/page-header.ts';
 import type { CardButton } from '../../ui/wd-detail-card.ts';
 import '../../ui/wd-detail-card.ts';
@@ -14,9 +13,7 @@ type Parameter = string | undefined;
  * never reads the database. An entry of the sponsors opens it in sponsor mode: the sponsor's share, no save.
  */
 @customElement('wd-event-detail-page')
-export class EventDetailPage extends PageElement {
-  @property({ attribute: false }) services: AppServices = appServices();
-
+export class EventDetailPage extends AppPage {
   // Shadows the element's own `title`, so the entry's title never becomes a tooltip; an absent one reads as empty.
   @property({ attribute: false }) override title = '';
   @property({ attribute: false }) location: Parameter;

@@ -1,7 +1,6 @@
 import { html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { PageElement } from '../../app/page-element.ts';
-import { appServices, type AppServices } from '../../app/services.ts';
+import { AppPage } from '../../app/app-page.ts';
 import { pageHeader } from '../../ui/page-header.ts';
 import type { CardButton } from '../../ui/wd-detail-card.ts';
 import '../../ui/wd-detail-card.ts';
@@ -10,9 +9,7 @@ type Parameter = string | undefined;
 
 /** One place on a page of its own, from the values the places page handed over; it never reads the database. */
 @customElement('wd-place-detail-page')
-export class PlaceDetailPage extends PageElement {
-  @property({ attribute: false }) services: AppServices = appServices();
-
+export class PlaceDetailPage extends AppPage {
   // Shadows the element's own `title`, so the place's title never becomes a tooltip; an absent one reads as empty.
   @property({ attribute: false }) override title = '';
   @property({ attribute: false }) location: Parameter;

@@ -1,8 +1,7 @@
 import { html } from 'lit';
-import { customElement, property, state } from 'lit/decorators.js';
+import { customElement, state } from 'lit/decorators.js';
 import { pushPage } from '../../app/navigation.ts';
-import { PageElement } from '../../app/page-element.ts';
-import { appServices, type AppServices } from '../../app/services.ts';
+import { AppPage } from '../../app/app-page.ts';
 import { LiveController } from '../../content/live-controller.ts';
 import { readPlaceEntry, type PlaceEntry } from '../../content/records.ts';
 import { GrowingList } from '../../ui/growing-list.ts';
@@ -25,9 +24,7 @@ const wrappingBadges: ReadonlySet<PlaceGroup> = new Set(['Academic', 'Practical'
 
 /** The Maps tab: the places that matter during the week, in three groups, each listed live in `title` order. */
 @customElement('wd-places-page')
-export class PlacesPage extends PageElement {
-  @property({ attribute: false }) services: AppServices = appServices();
-
+export class PlacesPage extends AppPage {
   @state() choice: PlaceGroup = 'Academic';
 
   private lists!: Record<PlaceGroup, LiveController<readonly PlaceEntry[]>>;

@@ -1,8 +1,7 @@
 import { html, nothing } from 'lit';
-import { customElement, property, state } from 'lit/decorators.js';
-import { PageElement } from '../../app/page-element.ts';
+import { customElement, state } from 'lit/decorators.js';
+import { AppPage } from '../../app/app-page.ts';
 import { pushPage } from '../../app/navigation.ts';
-import { appServices, type AppServices } from '../../app/services.ts';
 import { LiveController } from '../../content/live-controller.ts';
 import { readScheduleEntry, type ScheduleEntry } from '../../content/records.ts';
 import { GrowingList } from '../../ui/growing-list.ts';
@@ -26,9 +25,7 @@ type SectionList = LiveController<readonly ScheduleEntry[]>;
  * and closed by its header bar and, while open, listing its entries live in `id` order.
  */
 @customElement('wd-schedule-page')
-export class SchedulePage extends PageElement {
-  @property({ attribute: false }) services: AppServices = appServices();
-
+export class SchedulePage extends AppPage {
   @state() showMore19: SectionFlag;
   @state() showMore20: SectionFlag;
   @state() showMore21: SectionFlag;

@@ -1,7 +1,6 @@
 import { html } from 'lit';
-import { customElement, property, state } from 'lit/decorators.js';
-import { PageElement } from '../../app/page-element.ts';
-import { appServices, type AppServices } from '../../app/services.ts';
+import { customElement, state } from 'lit/decorators.js';
+import { AppPage } from '../../app/app-page.ts';
 import { LiveController } from '../../content/live-controller.ts';
 import { readTravelCard, type TravelCard } from '../../content/records.ts';
 import { pageHeader } from '../../ui/page-header.ts';
@@ -23,9 +22,7 @@ const cards: readonly Segment<TravelChoice>[] = [
  * transport card's two buttons are the app's own; the bicycle card's come from its record.
  */
 @customElement('wd-travel-page')
-export class TravelPage extends PageElement {
-  @property({ attribute: false }) services: AppServices = appServices();
-
+export class TravelPage extends AppPage {
   @state() choice: TravelChoice = 'publictransport';
 
   private cards!: Record<TravelChoice, LiveController<TravelCard | undefined>>;
