@@ -1,4 +1,4 @@
-import { html, nothing } from 'lit';
+import { html, nothing, type PropertyValues } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { PageElement } from '../app/page-element.ts';
 import { badge } from './badge.ts';
@@ -55,8 +55,8 @@ export class EntryRow extends PageElement {
     if (!this.nearScreen) stopWatching(this);
   }
 
-  protected override updated(): void {
-    if (this.nearScreen && !this.withButtons) whenIdle(() => (this.withButtons = true));
+  protected override updated(changed: PropertyValues): void {
+    if (changed.has('nearScreen') && this.nearScreen && !this.withButtons) whenIdle(() => (this.withButtons = true));
   }
 
   protected override render() {
