@@ -67,10 +67,11 @@ export class EntryRow extends PageElement {
       <ion-item-sliding>
         <ion-item button detail="false" lines="none" @click=${this.onOpen} @pointerdown=${this.addButtons}>
           <div class="thumbnail" slot="start">${iconOf(icon, 'mainicon')}</div>
-          <ion-label class="ion-text-wrap">
-            <h2 class="entry-title"><span>${title}</span><ion-icon name="chevron-back" aria-hidden="true"></ion-icon></h2>
+          <!-- Plain text, not the framework's label: a long list draws a component less per row. -->
+          <div class="entry-text">
+            <h2 class="entry-title"><span>${title}</span><ion-icon class="entry-chevron" name="chevron-back" aria-hidden="true"></ion-icon></h2>
             ${this.withTime ? html`<p class="entry-line">${location}</p>${lastLine(time)}` : lastLine(location)}
-          </ion-label>
+          </div>
         </ion-item>
         ${this.withButtons
           ? html`<ion-item-options side="end">
