@@ -11,7 +11,7 @@ export class GrowingList implements ReactiveController {
 
   constructor(
     private readonly host: ReactiveControllerHost,
-    private readonly first = 10,
+    private readonly first = 8,
     private readonly step = 100,
   ) {
     host.addController(this);
