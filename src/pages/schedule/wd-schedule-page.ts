@@ -177,14 +177,16 @@ export class SchedulePage extends AppPage {
     const entries = list.slice(0, this.growingLists.rowsToDraw(section.list, list.length));
     return html`
       <section class="schedule-section">
-        <button
-          class="section-bar section-bar-${section.shade}"
-          aria-expanded=${flag === 1 ? 'true' : flag === 0 ? 'false' : nothing}
-          @click=${() => this[section.toggle]()}
-        >
-          <h2 class="section-title">${section.headerText}</h2>
-          <span class="section-state">${stateIcon ? html`<ion-icon name=${stateIcon} aria-hidden="true"></ion-icon>` : nothing}</span>
-        </button>
+        <h2 class="section-heading">
+          <button
+            class="section-bar section-bar-${section.shade}"
+            aria-expanded=${flag === 1 ? 'true' : flag === 0 ? 'false' : nothing}
+            @click=${() => this[section.toggle]()}
+          >
+            <span class="section-title">${section.headerText}</span>
+            <span class="section-state">${stateIcon ? html`<ion-icon name=${stateIcon} aria-hidden="true"></ion-icon>` : nothing}</span>
+          </button>
+        </h2>
         <div class="section-rule"></div>
         ${entries.map(
           (entry, index) => html`<wd-entry-row .entry=${entry} ?odd=${index % 2 === 0} ?deferred=${this.growingLists.isFarDown(index)} .buttons=${this.rowButtons(section, entry)} .onOpen=${() => this.open(section, entry)}></wd-entry-row>`,
