@@ -76,6 +76,18 @@ test.describe('sections', () => {
     expect(await schedule.rowTitles('Wednesday 21st August')).toEqual(['Sports afternoon']);
   });
 
+  test('draws every row of a long section, those far down once they are scrolled near', async ({ page, content }) => {
+    const entries = Array.from({ length: 150 }, (_, id) => [`e${id}`, { id, title: `Event ${id}`, location: 'Main Square', time: '10:00' }]);
+    await content.put('Schedule/MondayAugust19', Object.fromEntries(entries));
+    const schedule = await openOn(page, '2019-08-19T09:00:00+02:00');
+    const rows = schedule.rows('Monday 19th August');
+    await expect(rows).toHaveCount(150);
+    await expect(rows.first().locator('.entry-title')).toHaveText('Event 0');
+    await expect(rows.last().locator('ion-item-sliding')).toHaveCount(0);
+    await rows.last().scrollIntoViewIfNeeded();
+    await expect(rows.last().locator('.entry-title')).toHaveText('Event 149');
+  });
+
   test('shows an open section without children as its bar and rule alone', async ({ page, content }) => {
     await content.remove('Schedule/TuesdayAugust20');
     const schedule = await openOn(page, '2019-08-20T09:00:00+02:00');

@@ -33,10 +33,6 @@ export class LiveController<T> implements ReactiveController {
     else this.detach();
   }
 
-  get onScreen(): boolean {
-    return this.wanted;
-  }
-
   hostConnected(): void {
     if (this.wanted) this.attach();
   }

@@ -1,3 +1,5 @@
+import { testPicture } from '../support/local-content.ts';
+
 /** Places and travel cards for the browser tests of the Maps and Travel tabs. */
 
 export const placesTree = {
@@ -10,7 +12,7 @@ export const placesTree = {
         badgetext: 'Open from 08:00 to 22:00 on weekdays',
         badgecolor: 'hue1blue',
         map: [52.0873, 5.1659],
-        image: '/content/images/picture.svg',
+        image: testPicture,
         paragraph1: 'Study places on <b>four</b> floors.',
         paragraph2: 'Bring your card.',
         paragraph3: '',
@@ -31,7 +33,7 @@ export const placesTree = {
     bicycle: {
       title: 'By bicycle',
       icon: 'md-bicycle',
-      image: '/content/images/picture.svg',
+      image: testPicture,
       paragraph1: '<p>Campus is a <em>15-minute</em> ride.</p>',
       paragraph2: '<p>Lock your bike.</p>',
       paragraph3: '',

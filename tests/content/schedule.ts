@@ -1,3 +1,5 @@
+import { testPicture } from '../support/local-content.ts';
+
 /** A small week for the schedule's browser tests. */
 
 const day = (date: number) => ({
@@ -22,7 +24,7 @@ export const scheduleTree = {
         badgetext: 'Walk',
         badgecolor: 'hue1green',
         map: [52.0873, 5.1659],
-        image: '/content/images/picture.svg',
+        image: testPicture,
         paragraph1: '<p>Walk the <strong>campus</strong>.</p>',
         paragraph2: '<p>Bring shoes.</p><img src="data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7" alt="" onload="window.scriptRan = true"><script>window.scriptRan = true</script>',
         paragraph3: '<a href="javascript:window.scriptRan = true">a trap</a>',
