@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
+import { contentSecurityPolicy } from './server/security-headers.ts';
 
 const ioniconsFolder = fileURLToPath(new URL('./node_modules/ionicons/dist/svg/', import.meta.url));
 const ioniconsPath = '/assets/ionicons/svg/';
@@ -35,7 +36,21 @@ function ioniconsAssets(): Plugin {
   };
 }
 
+/**
+ * The content security policy written into the built page, so it holds where no server sends it as a header:
+ * inside the phone shells.
+ */
+function securityPolicyMeta(): Plugin {
+  return {
+    name: 'security-policy-meta',
+    apply: 'build',
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy }, injectTo: 'head-prepend' },
+    ],
+  };
+}
+
 export default defineConfig({
   build: { target: 'es2022' },
-  plugins: [ioniconsAssets()],
+  plugins: [ioniconsAssets(), securityPolicyMeta()],
 });

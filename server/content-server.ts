@@ -7,7 +7,10 @@ import { readContentFile, watchContentFile } from './content-file.ts';
 import { createDevApi } from './dev-api.ts';
 import { LocalDatabase } from './local-database.ts';
 import { PushChannel } from './push-channel.ts';
+import { requestGuard } from './request-guard.ts';
+import { securityHeaders } from './security-headers.ts';
 import { serveStaticFiles } from './static-files.ts';
+import { contentImagesPath } from '../src/ui/picture-address.ts';
 
 export interface ContentServerOptions {
   /** 0 picks a free port. */
@@ -24,6 +27,8 @@ export interface ContentServerOptions {
 export interface ContentServer {
   readonly url: string;
   readonly port: number;
+  /** The listeners that the database's open connections hold. */
+  readonly databaseListeners: number;
   close(): Promise<void>;
 }
 
@@ -32,7 +37,6 @@ export class PortInUseError extends Error {}
 
 const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 
-const contentImagesPath = '/content/images/';
 
 type Handler = (req: IncomingMessage, res: ServerResponse, url: URL) => void | Promise<void>;
 
@@ -48,8 +52,9 @@ export async function startContentServer(options: ContentServerOptions): Promise
   const port = await listen(http, options.port, options.host);
   const origin = `http://${options.host}:${port}`;
 
-  const database = new LocalDatabase(`${options.host}:${port}`, tree);
-  const push = new PushChannel();
+  const database = new LocalDatabase(`${options.host}:${port}`, tree, report);
+  const push = new PushChannel(report);
+  const refusalOf = requestGuard(options.host, port);
   const devApi = createDevApi(database, push);
   const watcher = watchContentFile(options.contentFile, (next) => database.set('', next), report);
   const app = await appHandler(options.mode, http);
@@ -64,6 +69,13 @@ export async function startContentServer(options: ContentServerOptions): Promise
 
   http.on('request', (req: IncomingMessage, res: ServerResponse) => {
     const url = new URL(req.url ?? '/', origin);
+    const refusal = url.pathname.startsWith('/dev/') ? refusalOf(req) : undefined;
+    if (refusal) {
+      report(`refused ${req.method} ${url.pathname}: ${refusal}`);
+      res.writeHead(403, { 'content-type': 'text/plain; charset=utf-8' }).end(`${refusal}\n`);
+      req.resume();
+      return;
+    }
     const [handle, path] = route(url);
     Promise.resolve(handle(req, res, path)).catch((error: Error) => {
       report(`request ${url.pathname} failed: ${error.message}`);
@@ -73,6 +85,12 @@ export async function startContentServer(options: ContentServerOptions): Promise
   });
   http.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const path = new URL(req.url ?? '/', origin).pathname;
+    const refusal = refusalOf(req);
+    if (refusal) {
+      report(`refused a socket on ${path}: ${refusal}`);
+      socket.end(`HTTP/1.1 403 Forbidden\r\ncontent-type: text/plain; charset=utf-8\r\nconnection: close\r\n\r\n${refusal}\n`);
+      return;
+    }
     if (path === '/.ws') database.handleUpgrade(req, socket, head);
     else if (path === '/dev/push/socket') push.handleUpgrade(req, socket, head);
     // Anything else is Vite's live reload in development; in production nobody takes it.
@@ -82,6 +100,9 @@ export async function startContentServer(options: ContentServerOptions): Promise
   return {
     url: origin,
     port,
+    get databaseListeners() {
+      return database.listenerCount;
+    },
     async close() {
       await watcher.close();
       await app.close();
@@ -105,7 +126,7 @@ function listen(http: ReturnType<typeof createServer>, port: number, host: strin
 
 async function appHandler(mode: ContentServerOptions['mode'], http: ReturnType<typeof createServer>) {
   if (mode === 'production') {
-    return { handle: serveStaticFiles(`${projectRoot}dist`) as Handler, close: async () => {} };
+    return { handle: serveStaticFiles(`${projectRoot}dist`, securityHeaders) as Handler, close: async () => {} };
   }
   const { createServer: createVite } = await import('vite');
   const vite = await createVite({

@@ -21,9 +21,10 @@ class RequestError extends Error {
  */
 export function createDevApi(database: LocalDatabase, push: PushChannel) {
   async function route(req: IncomingMessage, url: URL): Promise<{ status: number; body: string }> {
-    const contentPath = url.pathname.match(/^\/dev\/content(?:\/(.*))?$/);
+    // The path as it was sent: a URL parser would resolve `..`, fold `%2e` and drop what follows `#`.
+    const contentPath = (req.url ?? '').match(/^\/dev\/content(?:\/(.*))?$/s);
     if (contentPath) {
-      const path = decodePath(contentPath[1] ?? '');
+      const path = literalPath(contentPath[1] ?? '');
       if (req.method === 'PUT') {
         database.set(path, await readJson(req));
         return { status: 200, body: `set /${path}` };
@@ -57,12 +58,25 @@ export function createDevApi(database: LocalDatabase, push: PushChannel) {
   };
 }
 
-function decodePath(raw: string): string {
-  try {
-    return raw.split('/').map(decodeURIComponent).join('/');
-  } catch {
-    throw new RequestError(400, 'the path is not correctly percent-encoded');
-  }
+/**
+ * The database path that the raw path after `/dev/content/` names, key by key; empty for the whole tree. A path
+ * is taken literally or refused: no `.` or `..` key, no empty key, no `?` or `#`.
+ */
+function literalPath(raw: string): string {
+  if (raw === '') return '';
+  if (/[?#]/.test(raw)) throw new RequestError(400, 'a content path holds no "?" or "#"');
+  const keys = raw.split('/').map((key) => {
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(key);
+    } catch {
+      throw new RequestError(400, 'the path is not correctly percent-encoded');
+    }
+    if (decoded === '') throw new RequestError(400, 'a content path has no empty key');
+    if (decoded === '.' || decoded === '..' || decoded.includes('/')) throw new RequestError(400, `the key "${decoded}" is not a key`);
+    return decoded;
+  });
+  return keys.join('/');
 }
 
 async function readJson(req: IncomingMessage): Promise<unknown> {

@@ -2,21 +2,32 @@ import { readFileSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import FirebaseServer from 'firebase-server';
+import type { WebSocket } from 'ws';
 
 /** The parts of firebase-server that its typings keep private but a shared port needs. */
 interface FirebaseServerInternals {
-  baseRef: DatabaseRef & { child(path: string): DatabaseRef };
+  baseRef: DatabaseRef;
   wss: {
-    handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer, done: (ws: object) => void): void;
-    emit(event: 'connection', ws: object, req: IncomingMessage): void;
+    handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer, done: (ws: WebSocket) => void): void;
     close(done: () => void): void;
   };
+  /** Speaks the protocol on one connection; it listens for 'message' and calls `send`. */
+  handleConnection(this: FirebaseServerInternals, socket: ProtocolSocket): void;
 }
 // The server's own client is offline, so its write promises never settle: writes apply locally at once and
 // reach every listening client from there.
 interface DatabaseRef {
   set(value: unknown): unknown;
   remove(): unknown;
+  child(path: string): DatabaseRef;
+  on(event: string, listener: (...args: unknown[]) => void, ...rest: unknown[]): unknown;
+  off(event: string, listener: (...args: unknown[]) => void): unknown;
+}
+/** What firebase-server uses of a connection. */
+interface ProtocolSocket {
+  on(event: string, listener: (data: string) => void): void;
+  send(data: string): void;
+  readonly _socket: unknown;
 }
 
 const rulesFile = new URL('../database.rules.json', import.meta.url);
@@ -24,27 +35,45 @@ const rulesFile = new URL('../database.rules.json', import.meta.url);
 /** Characters that a Realtime Database key may not hold. */
 const forbiddenKeyCharacters = /[.#$[\]]/;
 
+/** The largest WebSocket frame taken; the client splits its messages into frames of 16,384 characters. */
+export const maxFrameBytes = 64 * 1024;
+/** The largest message taken, split or not; the app only ever asks to listen, in a few hundred bytes. */
+export const maxMessageBytes = 256 * 1024;
+const clientFrameLength = 16384;
+
 /** A path was given that the database cannot address. */
 export class BadPathError extends Error {}
+
+/** A frame that the client would never send; the connection that sent it is closed. */
+class BadFrameError extends Error {}
 
 /**
  * The stand-in for the hosted Realtime Database: it speaks the client's wire protocol on the WebSocket
  * path `/.ws` of the shared server and enforces the same security rules as the hosted database.
+ *
+ * firebase-server trusts its clients, so every connection goes through a gate first: frames and messages
+ * have a size bound, and only messages of the protocol's form, with paths the database can address, reach
+ * it. Anything else closes that connection alone. The listeners a connection made go when it closes.
  */
 export class LocalDatabase {
   private readonly server: FirebaseServerInternals & Pick<FirebaseServer, 'setRules'>;
+  private listening = 0;
 
   /** `host` is the `host:port` that clients use: the handshake sends it and reconnecting clients go there. */
-  constructor(host: string, tree: unknown) {
+  constructor(
+    host: string,
+    tree: unknown,
+    private readonly report: (line: string) => void = () => {},
+  ) {
     // No port of its own: the shared HTTP server hands it the upgrade requests for `/.ws`.
-    this.server = new FirebaseServer({ noServer: true }, host, tree as null) as unknown as typeof this.server;
+    const options = { noServer: true, maxPayload: maxFrameBytes };
+    this.server = new FirebaseServer(options as { noServer: true }, host, tree as null) as unknown as typeof this.server;
     this.server.setRules(JSON.parse(readFileSync(rulesFile, 'utf8')));
   }
 
   /** Takes over a WebSocket upgrade request from the shared HTTP server. */
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
-    const wss = this.server.wss;
-    wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
+    this.server.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws));
   }
 
   /**
@@ -60,6 +89,11 @@ export class LocalDatabase {
     this.ref(path).remove();
   }
 
+  /** How many listeners the open connections hold: each costs work on every edit, so closed ones must go. */
+  get listenerCount(): number {
+    return this.listening;
+  }
+
   close(): Promise<void> {
     return new Promise((resolve) => this.server.wss.close(() => resolve()));
   }
@@ -70,4 +104,125 @@ export class LocalDatabase {
     if (bad !== undefined) throw new BadPathError(`the key "${bad}" holds one of . # $ [ ]`);
     return keys.length === 0 ? this.server.baseRef : this.server.baseRef.child(keys.join('/'));
   }
+
+  private accept(ws: WebSocket): void {
+    const listeners: (() => void)[] = [];
+    let deliver: ((message: string) => void) | undefined;
+    const reject = (reason: string) => {
+      this.report(`database connection closed: ${reason}`);
+      ws.close(1008, 'bad frame');
+    };
+    // Faults of the socket itself (a frame over the bound, bad UTF-8, a bad opcode) close it; ws says why here.
+    ws.on('error', (error) => this.report(`database connection closed: ${error.message}`));
+    ws.on('close', () => {
+      this.listening -= listeners.length;
+      listeners.splice(0).forEach((stop) => stop());
+    });
+
+    const messages = new MessageAssembler();
+    // firebase-server brings ws 7, which hands text frames over as strings and binary ones as buffers.
+    ws.on('message', (data: unknown) => {
+      try {
+        if (typeof data !== 'string') throw new BadFrameError('a binary frame');
+        const message = messages.take(data);
+        if (message === undefined) return;
+        checkMessage(message);
+        deliver?.(message);
+      } catch (error) {
+        reject(error instanceof BadFrameError ? error.message : `the database failed on a message: ${(error as Error).message}`);
+      }
+    });
+
+    const socket: ProtocolSocket = {
+      on: (event, listener) => {
+        if (event === 'message') deliver = listener;
+      },
+      send: (data) => {
+        if (ws.readyState === ws.OPEN) ws.send(data);
+      },
+      _socket: (ws as unknown as { _socket: unknown })._socket,
+    };
+    const server = this.server;
+    const trackedRoot = trackListeners(server.baseRef, (stop) => {
+      listeners.push(stop);
+      this.listening += 1;
+    });
+    // The protocol handler reads `this.baseRef`; this connection's view of the server hands it a root whose
+    // listeners are recorded, so they can be removed when the connection closes.
+    const connectionView = new Proxy(server, {
+      get: (target, property, receiver) => (property === 'baseRef' ? trackedRoot : Reflect.get(target, property, receiver)),
+      set: (target, property, value) => Reflect.set(target, property, value),
+    });
+    server.handleConnection.call(connectionView, socket);
+  }
+}
+
+/** A reference whose `on` registrations, and those of its children, are handed to `record` as functions that undo them. */
+function trackListeners(ref: DatabaseRef, record: (stop: () => void) => void): DatabaseRef {
+  return new Proxy(ref, {
+    get(target, property) {
+      if (property === 'child') return (path: string) => trackListeners(target.child(path), record);
+      if (property === 'on') {
+        return (event: string, listener: (...args: unknown[]) => void, ...rest: unknown[]) => {
+          record(() => target.off(event, listener));
+          return target.on(event, listener, ...rest);
+        };
+      }
+      const value = Reflect.get(target, property, target) as unknown;
+      return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(target) : value;
+    },
+  });
+}
+
+/**
+ * Joins the frames of one connection into messages: the client sends a long message as a frame holding the
+ * number of parts, then the parts. "0" is a keep-alive. Answers a message once it is whole.
+ */
+class MessageAssembler {
+  private parts: string[] | undefined;
+  private expected = 0;
+  private size = 0;
+
+  take(frame: string): string | undefined {
+    if (this.parts === undefined && /^\d{1,3}$/.test(frame)) {
+      const count = Number(frame);
+      if (count === 0) return undefined;
+      if (count > Math.ceil(maxMessageBytes / clientFrameLength)) throw new BadFrameError(`a message announced in ${count} parts`);
+      [this.parts, this.expected, this.size] = [[], count, 0];
+      return undefined;
+    }
+    if (this.parts === undefined) return frame;
+    this.size += frame.length;
+    if (this.size > maxMessageBytes) throw new BadFrameError(`a message over ${maxMessageBytes} bytes`);
+    this.parts.push(frame);
+    if (this.parts.length < this.expected) return undefined;
+    const message = this.parts.join('');
+    this.parts = undefined;
+    return message;
+  }
+}
+
+/** Throws unless `text` is a data message of the protocol's form whose path the database can address. */
+function checkMessage(text: string): void {
+  let message: unknown;
+  try {
+    message = JSON.parse(text);
+  } catch {
+    throw new BadFrameError('a message that is not JSON');
+  }
+  if (!isObject(message) || message.t !== 'd' || !isObject(message.d)) throw new BadFrameError('a message of no known form');
+  const { r, a, b } = message.d;
+  if (r !== undefined && !Number.isSafeInteger(r)) throw new BadFrameError('a request number that is not a whole number');
+  if (typeof a !== 'string' || !isObject(b)) throw new BadFrameError('a request without an action and a body');
+  if (b.p !== undefined && (typeof b.p !== 'string' || !isAddressable(b.p))) throw new BadFrameError('a path the database cannot address');
+}
+
+function isAddressable(path: string): boolean {
+  // The protocol's own `.priority` child is the one key with a dot.
+  const keys = path.replace(/\/\.priority$/, '').split('/').filter((key) => key !== '');
+  return path.length <= 768 && keys.every((key) => !forbiddenKeyCharacters.test(key) && key.length <= 768);
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -6,6 +6,12 @@ import { WebSocketServer, type WebSocket } from 'ws';
 /** What the app's dev push client sends over the channel. */
 type ClientFrame = { subscribe: string };
 
+/** The largest frame taken from a copy of the app: a subscription is a few dozen bytes. */
+export const maxPushFrameBytes = 1024;
+/** Topic names as the hosted service allows them. */
+const topicName = /^[a-zA-Z0-9-_.~%]{1,900}$/;
+const maxTopicsPerCopy = 16;
+
 /** What the channel sends to the app. */
 export type ServerFrame =
   | { token: string }
@@ -17,10 +23,10 @@ export type ServerFrame =
  * gets a registration token, subscribes to topics, and receives the data fields of every message sent to them.
  */
 export class PushChannel {
-  private readonly sockets = new WebSocketServer({ noServer: true });
+  private readonly sockets = new WebSocketServer({ noServer: true, maxPayload: maxPushFrameBytes });
   private readonly topics = new Map<WebSocket, Set<string>>();
 
-  constructor() {
+  constructor(private readonly report: (line: string) => void = () => {}) {
     this.sockets.on('connection', (socket) => this.accept(socket));
   }
 
@@ -45,12 +51,19 @@ export class PushChannel {
   }
 
   private accept(socket: WebSocket): void {
-    this.topics.set(socket, new Set());
+    const topics = new Set<string>();
+    this.topics.set(socket, topics);
     socket.on('close', () => this.topics.delete(socket));
-    socket.on('message', (raw) => {
-      const frame = parseFrame(raw.toString());
-      if (!frame) return;
-      this.topics.get(socket)?.add(frame.subscribe);
+    // Faults of the socket itself (a frame over the bound, bad UTF-8) close it; ws says why here.
+    socket.on('error', (error) => this.report(`push connection closed: ${error.message}`));
+    socket.on('message', (raw, isBinary) => {
+      const frame = isBinary ? undefined : parseFrame(raw.toString());
+      if (!frame || (topics.size >= maxTopicsPerCopy && !topics.has(frame.subscribe))) {
+        this.report(`push connection closed: ${frame ? 'too many topics' : 'a frame that is not a subscription'}`);
+        socket.close(1008, 'bad frame');
+        return;
+      }
+      topics.add(frame.subscribe);
       send(socket, { subscribed: frame.subscribe });
     });
     send(socket, { token: randomUUID() });
@@ -58,14 +71,14 @@ export class PushChannel {
 }
 
 function send(socket: WebSocket, frame: ServerFrame): void {
-  socket.send(JSON.stringify(frame));
+  if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame));
 }
 
 function parseFrame(text: string): ClientFrame | undefined {
   try {
     const frame: unknown = JSON.parse(text);
     const topic = (frame as Partial<ClientFrame> | null)?.subscribe;
-    return typeof topic === 'string' ? { subscribe: topic } : undefined;
+    return typeof topic === 'string' && topicName.test(topic) ? { subscribe: topic } : undefined;
   } catch {
     return undefined;
   }

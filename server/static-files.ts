@@ -18,8 +18,8 @@ const contentTypes: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-/** Serves the production build from `root`; a request never reaches a file outside it. */
-export function serveStaticFiles(root: string) {
+/** Serves the files under `root`, each with `headers`; a request never reaches a file outside it. */
+export function serveStaticFiles(root: string, headers: Readonly<Record<string, string>> = {}) {
   return async function handle(_req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     let relative: string;
     try {
@@ -34,6 +34,7 @@ export function serveStaticFiles(root: string) {
       return;
     }
     res.writeHead(200, {
+      ...headers,
       'content-type': contentTypes[extname(file)] ?? 'application/octet-stream',
       'content-length': info.size,
       // A local preview: always ask again, so a new build shows at once.

@@ -7,6 +7,7 @@ import './theme/global.css';
 import { installThemeColours } from './theme/theme-colours.ts';
 import { cloudSettingsFrom } from './app/cloud-settings.ts';
 import { createAppServices, installAppServices } from './app/services.ts';
+import { prefetchPages } from './app/navigation.ts';
 import { AppRoot } from './app/wd-app-root.ts';
 import { isNativeShell } from './platform/device.ts';
 import { webDevice } from './platform/web/web-device.ts';
@@ -16,3 +17,6 @@ const device = isNativeShell() ? (await import('./platform/native/native-device.
 installThemeColours();
 installAppServices(createAppServices(device, cloudSettingsFrom(import.meta.env, location.origin)));
 document.body.append(new AppRoot());
+// The other pages' code follows once the first screen has loaded, while the app waits for nothing else.
+if (document.readyState === 'complete') prefetchPages();
+else addEventListener('load', () => prefetchPages(), { once: true });

@@ -23,13 +23,15 @@ const localNamespace = 'wendaro-local';
 
 /**
  * The settings fixed at build time. A build without a database address is a local build: it reads the database
- * served at its own origin by the local content server.
+ * served at its own origin by the local content server. That address is a WebSocket one, which keeps the client
+ * on WebSockets: the local server speaks no long polling, and a client that once fell back to it would remember
+ * that and never reconnect.
  */
 export function cloudSettingsFrom(env: CloudEnvironment, origin: string): CloudSettings {
   return {
     apiKey: env.VITE_FIREBASE_API_KEY ?? '',
     authDomain: env.VITE_FIREBASE_AUTH_DOMAIN ?? '',
-    databaseURL: env.VITE_FIREBASE_DATABASE_URL || `${origin}/?ns=${localNamespace}`,
+    databaseURL: env.VITE_FIREBASE_DATABASE_URL || `${origin.replace(/^http/, 'ws')}/?ns=${localNamespace}`,
     projectId: env.VITE_FIREBASE_PROJECT_ID ?? localNamespace,
     storageBucket: env.VITE_FIREBASE_STORAGE_BUCKET ?? '',
     messagingSenderId: env.VITE_FIREBASE_MESSAGING_SENDER_ID ?? '',

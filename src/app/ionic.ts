@@ -5,7 +5,7 @@
  */
 import { addIcons } from 'ionicons';
 import { add, chevronBack, download, globe, informationCircle, navigate, remove, shareSocial } from 'ionicons/icons';
-import { initialize, setAssetPath } from '@ionic/core/components';
+import { initialize, iosTransitionAnimation, mdTransitionAnimation, setAssetPath, type AnimationBuilder } from '@ionic/core/components';
 import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
@@ -28,7 +28,11 @@ import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-ta
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 
-initialize();
+// The framework's own page transitions, for its own mode, as it would pick them; given here so they come with the
+// app instead of being fetched at the first navigation, which would fail when the connection has gone by then.
+const navAnimation: AnimationBuilder = (baseEl, options: { mode?: string }) =>
+  (options.mode === 'ios' ? iosTransitionAnimation : mdTransitionAnimation)(baseEl, options as never);
+initialize({ navAnimation });
 // The content names icons of the whole set: they load one by one from the served pictures when first shown.
 setAssetPath(new URL('/assets/ionicons/', location.href).href);
 // The app's own icons come with it.

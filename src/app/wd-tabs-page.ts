@@ -29,7 +29,7 @@ export class TabsPage extends PageElement {
 
   protected override render() {
     return html`
-      <ion-tabs @ionTabsWillChange=${this.onTabsWillChange}>
+      <ion-tabs @ionTabsWillChange=${this.onTabsWillChange} @ionTabButtonClick=${this.onTabButtonClick}>
         ${tabs.map(({ tab }) => html`<ion-tab tab=${tab}><ion-nav></ion-nav></ion-tab>`)}
         <ion-tab-bar slot="bottom">
           ${tabs.map(
@@ -46,12 +46,24 @@ export class TabsPage extends PageElement {
   }
 
   private onTabsWillChange(event: CustomEvent<{ tab: string }>): void {
-    const selected = tabs.find(({ tab }) => tab === event.detail.tab);
-    const nav = this.querySelector<HTMLIonNavElement>(`ion-tab[tab="${event.detail.tab}"] > ion-nav`);
+    this.giveRoot(event.detail.tab);
+  }
+
+  // A tap on the selected tab gives it its root page when loading that failed the first time.
+  private onTabButtonClick(event: CustomEvent<{ tab: string }>): void {
+    this.giveRoot(event.detail.tab);
+  }
+
+  private giveRoot(tabName: string): void {
+    const selected = tabs.find(({ tab }) => tab === tabName);
+    const nav = this.querySelector<HTMLIonNavElement>(`ion-tab[tab="${tabName}"] > ion-nav`);
     if (!selected || !nav || nav.dataset.rooted) return;
     nav.dataset.rooted = 'true';
     const root = this[selected.root];
-    void loadPage(root).then(() => (nav.root = root));
+    loadPage(root).then(
+      () => (nav.root = root),
+      () => delete nav.dataset.rooted,
+    );
   }
 }
 

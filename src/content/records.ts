@@ -86,12 +86,12 @@ function dateParts(value: unknown): DateParts | undefined {
     : undefined;
 }
 
-/** A latitude and longitude pair of finite numbers, or undefined for anything else. */
+/** A place on earth: a latitude within ±90 and a longitude within ±180, or undefined for anything else. */
 export function asDestination(value: unknown): Destination | undefined {
   const pair = asList(value);
-  return pair?.length === 2 && pair.every((part) => typeof part === 'number' && Number.isFinite(part))
-    ? [pair[0] as number, pair[1] as number]
-    : undefined;
+  if (pair?.length !== 2 || !pair.every((part) => typeof part === 'number' && Number.isFinite(part))) return undefined;
+  const [latitude, longitude] = pair as [number, number];
+  return Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180 ? [latitude, longitude] : undefined;
 }
 
 /** The database stores arrays as objects keyed "0", "1", …; it hands them back as arrays when the keys are dense. */

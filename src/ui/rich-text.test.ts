@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { sanitizeRichText } from './rich-text.ts';
+import { activatedLink, sanitizeRichText } from './rich-text.ts';
 
 describe('sanitizeRichText', () => {
   it.each([
@@ -25,10 +25,33 @@ describe('sanitizeRichText', () => {
     expect(sanitizeRichText(markup)).toBe(cleaned);
   });
 
-  it('opens links outside the app', () => {
-    expect(sanitizeRichText('<a href="https://example.org">site</a>')).toBe(
-      '<a href="https://example.org" target="_blank" rel="noopener noreferrer">site</a>',
-    );
+  it.each([
+    ['a link', '<a href="https://example.org">site</a>'],
+    ['an image map area', '<map name="m"><area shape="rect" coords="0,0,9,9" href="https://example.org"></map>'],
+    ['an SVG link', '<svg><a href="https://example.org"><text>site</text></a></svg>'],
+    ['an SVG link by xlink:href', '<svg><a xlink:href="https://example.org"><text>site</text></a></svg>'],
+  ])('marks %s to open outside the app, and a click on it names its address', (_case, markup) => {
+    const holder = document.createElement('div');
+    holder.innerHTML = sanitizeRichText(markup);
+    document.body.append(holder);
+    const link = holder.querySelector('a, area') as Element;
+    expect([link.getAttribute('target'), link.getAttribute('rel')]).toEqual(['_blank', 'noopener noreferrer']);
+
+    const inner = link.firstElementChild ?? link;
+    let address: string | undefined;
+    holder.addEventListener('click', (event) => (address = activatedLink(event)));
+    inner.dispatchEvent(new MouseEvent('click', { bubbles: true, composed: true }));
+    expect(address).toBe('https://example.org/');
+    holder.remove();
+  });
+
+  it('names no address for a click beside the links', () => {
+    const holder = document.createElement('p');
+    holder.innerHTML = sanitizeRichText('<strong>Bring</strong> <a>your</a> card');
+    let address: string | undefined = 'none yet';
+    holder.addEventListener('click', (event) => (address = activatedLink(event)));
+    holder.querySelector('a')?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(address).toBeUndefined();
   });
 
   it('shows a paragraph that is not a text as empty', () => {

@@ -10,12 +10,33 @@ purify.addHook('uponSanitizeAttribute', (_node, attribute) => {
   if (attribute.attrName === 'style' && contentLoadingStyle.test(attribute.attrValue)) attribute.keepAttr = false;
 });
 purify.addHook('afterSanitizeAttributes', (node) => {
-  // A link in a paragraph leaves the app for the browser instead of replacing the app.
-  if (node.tagName === 'A' && node.hasAttribute('href')) {
+  // A link in a paragraph, whichever element carries it, leaves the app for the browser instead of replacing it.
+  if (linkAddressOf(node) !== undefined) {
     node.setAttribute('target', '_blank');
     node.setAttribute('rel', 'noopener noreferrer');
   }
 });
+
+const xlinkNamespace = 'http://www.w3.org/1999/xlink';
+
+/** The address an element links to: `a` and `area` in HTML, `a` in SVG (by `href` or the older `xlink:href`). */
+function linkAddressOf(element: Element): string | undefined {
+  if (!['a', 'area'].includes(element.localName)) return undefined;
+  return element.getAttribute('href') ?? element.getAttributeNS(xlinkNamespace, 'href') ?? undefined;
+}
+
+/**
+ * The absolute address of the link that `event` activated inside rich text, if any, so that the caller opens it
+ * in the system browser: a link followed inside the app's own view would replace the app.
+ */
+export function activatedLink(event: Event): string | undefined {
+  for (const target of event.composedPath()) {
+    if (!(target instanceof Element)) continue;
+    const address = linkAddressOf(target);
+    if (address !== undefined) return new URL(address, document.baseURI).href;
+  }
+  return undefined;
+}
 
 /** Rich text cleaned for showing: formatting stays; whatever could run code or load active content is removed. */
 export function sanitizeRichText(markup: unknown): string {

@@ -1,10 +1,10 @@
 import { html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
-import { PageElement } from '../app/page-element.ts';
+import { AppPage } from '../app/app-page.ts';
 import { badge } from './badge.ts';
 import { iconOf } from './icons.ts';
-import { richText } from './rich-text.ts';
+import { activatedLink, richText } from './rich-text.ts';
 import './cards.ts';
 import './wd-remote-image.ts';
 /** A line under the card's title; one of them may carry the badge at its end. */
@@ -25,7 +25,7 @@ export interface CardButton {
  * plain text, and rows of buttons in equal columns. A column given as null stays empty, keeping its place.
  */
 @customElement('wd-detail-card')
-export class DetailCard extends PageElement {
+export class DetailCard extends AppPage {
   @property() icon: string | undefined;
   @property() heading = '';
   @property({ attribute: false }) subLines: readonly SubLine[] = [];
@@ -48,7 +48,7 @@ export class DetailCard extends PageElement {
           </ion-label>
         </ion-item>
         <wd-remote-image class="card-image" .src=${typeof this.image === 'string' ? this.image : ''}></wd-remote-image>
-        <ion-card-content class="card-body">
+        <ion-card-content class="card-body" @click=${this.onBodyClick}>
           ${this.paragraphs.map((paragraph) =>
             this.textMode === 'rich'
               ? html`<div class="card-paragraph">${richText(paragraph)}</div>`
@@ -70,6 +70,14 @@ export class DetailCard extends PageElement {
         )}
       </ion-card>
     `;
+  }
+
+  // Links in the paragraphs open in the system browser, never inside the app.
+  private onBodyClick(event: MouseEvent): void {
+    const address = activatedLink(event);
+    if (address === undefined) return;
+    event.preventDefault();
+    this.services.itemActions.openInBrowser(address);
   }
 }
 

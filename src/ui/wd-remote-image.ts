@@ -1,12 +1,13 @@
 import { html, nothing, type PropertyValues } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { PageElement } from '../app/page-element.ts';
+import { isPictureAddress } from './picture-address.ts';
 
 const cacheName = 'wendaro-images';
 
 /**
  * A picture from the web, kept in an on-device cache once it has loaded, so it shows again without the network.
- * Nothing shows for an empty address or while the picture loads. Where the picture's host does not allow the app
+ * Nothing shows while the picture loads, or for an address that is not a picture's (see `isPictureAddress`). Where the picture's host does not allow the app
  * to keep it (no CORS) or the device has no cache, it is shown as a plain image, cached as the browser sees fit.
  */
 @customElement('wd-remote-image')
@@ -32,7 +33,7 @@ export class RemoteImage extends PageElement {
   private async load(address: string): Promise<void> {
     this.release();
     this.shown = undefined;
-    if (!address) return;
+    if (!isPictureAddress(address)) return;
     const blob = await cachedPicture(address).catch(() => undefined);
     if (address !== this.src) return;
     if (blob) this.objectUrl = URL.createObjectURL(blob);

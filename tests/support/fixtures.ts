@@ -10,6 +10,10 @@ interface TestFixtures {
   consoleProblems: string[];
 }
 
+// Chromium reports an inline handler in markup that the sanitiser parses (inertly, then removes the handler) as
+// one the policy blocked; nothing was about to run.
+const sanitisedHandlerReport = /^Executing inline event handler violates the following Content Security Policy/;
+
 /**
  * Each worker runs the production build on a local content server of its own; each test starts from its tree,
  * in a fresh browser context at a phone's size.
@@ -34,7 +38,7 @@ export const test = base.extend<TestFixtures, { content: LocalContent }>({
       const problems: string[] = [];
       page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`));
       page.on('console', (message) => {
-        const expected = expectedConsoleErrors.some((pattern) => pattern.test(message.text()));
+        const expected = [sanitisedHandlerReport, ...expectedConsoleErrors].some((pattern) => pattern.test(message.text()));
         if (message.type() === 'error' && !expected) problems.push(`console: ${message.text()}`);
       });
       await use(problems);

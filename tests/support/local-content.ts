@@ -12,6 +12,11 @@ export interface LocalContent {
   remove(path: string): Promise<void>;
   /** Sends a push message with these data fields to the topic "all". */
   push(data: Record<string, unknown>): Promise<string>;
+  /** The server now running. */
+  readonly server: ContentServer;
+  /** Stops the server, as an outage would; `start` brings it back on the same port with the content file's tree. */
+  stop(): Promise<void>;
+  start(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -30,7 +35,9 @@ export async function startLocalContent(
     join(folder, 'images', 'picture.svg'),
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 80 45" width="800" height="450"><rect width="80" height="45" fill="#2ea1a0"/></svg>',
   );
-  const server: ContentServer = await startContentServer({ port: 0, host: '127.0.0.1', contentFile, mode, report });
+  let server: ContentServer = await startContentServer({ port: 0, host: '127.0.0.1', contentFile, mode, report });
+  let running = true;
+  const port = server.port;
 
   async function send(method: string, path: string, body?: unknown): Promise<string> {
     const response = await fetch(`${server.url}${path}`, { method, body: body === undefined ? undefined : JSON.stringify(body) });
@@ -45,8 +52,19 @@ export async function startLocalContent(
     put: async (path, value) => void (await send('PUT', `/dev/content/${path}`, value)),
     remove: async (path) => void (await send('DELETE', `/dev/content/${path}`)),
     push: (data) => send('POST', '/dev/push', { message: { topic: 'all', data } }),
-    async close() {
+    get server() {
+      return server;
+    },
+    async stop() {
+      running = false;
       await server.close();
+    },
+    async start() {
+      server = await startContentServer({ port, host: '127.0.0.1', contentFile, mode, report });
+      running = true;
+    },
+    async close() {
+      if (running) await server.close();
       await rm(folder, { recursive: true, force: true });
     },
   };

@@ -67,10 +67,11 @@ describe('the native adapters', () => {
     await expect(capacitorNavigationLauncher(refused.plugin as never, platform).navigate([52.09, 5.12])).rejects.toThrow('no navigation app');
   });
 
-  it('hand a launcher nothing but a pair of finite numbers', async () => {
+  it('hand a launcher nothing but a place on earth', async () => {
     const { plugin, calls } = fakePlugin(() => ({ completed: true }));
     const launcher = capacitorNavigationLauncher(plugin as never, 'android');
-    for (const destination of [undefined, 'north', [52.09], [52.09, Number.NaN], ['52', '5']]) {
+    const offTheMap = [[91, 5], [52, 181], [1e308, -1e308], [-90.5, 0]];
+    for (const destination of [undefined, 'north', [52.09], [52.09, Number.NaN], ['52', '5'], ...offTheMap]) {
       await expect(launcher.navigate(destination)).rejects.toThrow('not a destination');
     }
     expect(calls).toEqual([]);

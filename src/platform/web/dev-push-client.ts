@@ -3,24 +3,30 @@ import type { PushClient, PushMessage } from '../push-client.ts';
 /** What the local server's push channel sends. */
 type ChannelFrame = { token?: string; subscribed?: string; message?: PushMessage };
 
+/** The wait before reconnecting doubles from the first to the last, and stays there. */
+const firstRetryMs = 500;
+const lastRetryMs = 30_000;
+
 /**
  * The push client of a browser build: the local content server's dev push channel, a WebSocket on the app's own
- * origin. It connects on first use; when the connection fails or ends, the pending requests stay unanswered and no
- * further messages come, as with a push service that cannot be reached.
+ * origin. It connects on first use. When the connection fails or ends it connects again, waiting longer after
+ * each failure, and subscribes again to every topic it had joined, as a push service's client does after the
+ * phone was offline. Requests made while it is away are answered once it is back.
  */
 export class DevPushClient implements PushClient {
   private socket: WebSocket | undefined;
   private readonly frameHandlers = new Set<(frame: ChannelFrame) => void>();
+  private readonly topics = new Set<string>();
   private token: string | undefined;
+  private retryMs = firstRetryMs;
 
   constructor(private readonly address = channelAddress(location)) {}
 
   subscribeToTopic(topic: string): Promise<void> {
-    const socket = this.connect();
+    this.topics.add(topic);
     const subscribed = this.nextFrame((frame) => frame.subscribed === topic);
-    const send = () => socket.send(JSON.stringify({ subscribe: topic }));
-    if (socket.readyState === WebSocket.OPEN) send();
-    else socket.addEventListener('open', send, { once: true });
+    const socket = this.connect();
+    if (socket.readyState === WebSocket.OPEN) sendSubscription(socket, topic);
     return subscribed.then(() => undefined);
   }
 
@@ -40,10 +46,19 @@ export class DevPushClient implements PushClient {
   private connect(): WebSocket {
     if (this.socket) return this.socket;
     const socket = new WebSocket(this.address);
+    socket.addEventListener('open', () => {
+      this.retryMs = firstRetryMs;
+      for (const topic of this.topics) sendSubscription(socket, topic);
+    });
     socket.addEventListener('message', (event) => {
       const frame = parseFrame(event.data);
       if (frame.token !== undefined) this.token = frame.token;
       for (const handle of [...this.frameHandlers]) handle(frame);
+    });
+    socket.addEventListener('close', () => {
+      this.socket = undefined;
+      setTimeout(() => this.connect(), this.retryMs);
+      this.retryMs = Math.min(this.retryMs * 2, lastRetryMs);
     });
     this.socket = socket;
     return socket;
@@ -59,6 +74,10 @@ export class DevPushClient implements PushClient {
       this.frameHandlers.add(handle);
     });
   }
+}
+
+function sendSubscription(socket: WebSocket, topic: string): void {
+  socket.send(JSON.stringify({ subscribe: topic }));
 }
 
 function channelAddress({ protocol, host }: Location): string {

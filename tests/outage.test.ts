@@ -1,0 +1,65 @@
+import { writeFile } from 'node:fs/promises';
+import { placesTree } from './content/places.ts';
+import { scheduleTree } from './content/schedule.ts';
+import { DetailCardView } from './pages/detail-card.ts';
+import { SchedulePage } from './pages/schedule-page.ts';
+import { expect, test } from './support/fixtures.ts';
+
+const tree = { ...scheduleTree, ...placesTree };
+const pageChunks = /\/wd-(event-detail|info|news|place-detail|places|travel)-page-[^/]+\.js$/;
+
+test.use({
+  tree,
+  timezoneId: 'Europe/Amsterdam',
+  // While the server is away the browser says so for every socket and picture it could not reach.
+  expectedConsoleErrors: [[/WebSocket connection to .* failed/, /ERR_CONNECTION_REFUSED/], { scope: 'test' }],
+});
+
+test('keeps every page at hand while the server is away, and follows edits and messages again once it is back', async ({ page, content }) => {
+  test.setTimeout(90_000);
+  const pagesLoaded = new Set<string>();
+  page.on('requestfinished', (request) => pageChunks.test(request.url()) && pagesLoaded.add(request.url()));
+  await page.clock.setFixedTime(new Date('2019-08-20T09:00:00+02:00'));
+  const app = new SchedulePage(page);
+  await app.open();
+  expect(await app.rowTitles('Tuesday 20th August')).toEqual(['Campus tour', 'City games']);
+  await app.tab('Maps').click();
+  await expect(app.visiblePage.locator('wd-entry-row')).toHaveCount(3);
+  await app.tab('Schedule').click();
+  // The other pages' code arrives while the app is idle.
+  await expect.poll(() => pagesLoaded.size).toBe(6);
+
+  await content.stop();
+  for (const [tab, title] of [['Travel', 'TRAVEL'], ['News', 'NEWS'], ['Maps', 'MAPS']]) {
+    await app.tab(tab).click();
+    await expect(app.title).toHaveText(title);
+  }
+  await expect(app.visiblePage.locator('wd-entry-row')).toHaveCount(3);
+  await app.visiblePage.locator('wd-entry-row ion-item', { hasText: 'University Library' }).click();
+  await expect(new DetailCardView(app.visiblePage.locator('wd-detail-card')).heading).toHaveText('University Library');
+
+  await app.tab('Schedule').click();
+  expect(await app.rowTitles('Tuesday 20th August')).toEqual(['Campus tour', 'City games']);
+  await app.row('Tuesday 20th August', 'Campus tour').locator('ion-item').click();
+  await expect(new DetailCardView(app.visiblePage.locator('wd-detail-card')).heading).toHaveText('Campus tour');
+  await app.backButton.click();
+  await app.visiblePage.getByRole('button', { name: 'Info' }).click();
+  await expect(app.title).toHaveText('INFO');
+  await app.backButton.click();
+
+  // Back after a while, with the tour renamed in the file it starts from.
+  await page.waitForTimeout(3000);
+  const renamed = structuredClone(tree);
+  renamed.Schedule.TuesdayAugust20.tour.title = 'Campus walk';
+  await writeFile(content.contentFile, JSON.stringify(renamed));
+  await content.start();
+  await expect.poll(() => app.rowTitles('Tuesday 20th August'), { timeout: 30_000 }).toEqual(['Campus walk', 'City games']);
+  await content.put('Schedule/TuesdayAugust20/games/title', 'City quest');
+  await expect.poll(() => app.rowTitles('Tuesday 20th August')).toEqual(['Campus walk', 'City quest']);
+  await expect.poll(() => content.push({ message: 'Welcome back' }), { timeout: 30_000 }).toMatch(/^delivered to 1 /);
+  await expect(app.alerts).toContainText('Welcome back');
+  await app.alerts.getByRole('button').click();
+
+  await page.reload();
+  await expect.poll(() => app.rowTitles('Tuesday 20th August')).toEqual(['Campus walk', 'City quest']);
+});
