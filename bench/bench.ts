@@ -42,6 +42,7 @@ async function main(): Promise<void> {
       ...(await measureStartUp(browser, server.url)),
       await measureLiveEdits(browser, server.url),
       ...(await measureLargeSection(browser, server.url)),
+      ...(await measureLongTexts(browser, server.url)),
     ];
     printTable(figures);
   } finally {
@@ -164,6 +165,43 @@ async function measureLargeSection(browser: Browser, url: string): Promise<Figur
   return [
     { name: 'opening a section of 1,000 entries, first rows', unit: 'ms', samples: firstRows, budget: 150, budgetOn: 'median' },
     { name: '  … all 1,000 rows in the list (no budget)', unit: 'ms', samples: allRows },
+  ];
+}
+
+/** Taps a tab and answers the time to the frame in which its travel card's title is drawn. */
+const switchToTravelTimed = `(async () => {
+  const tapped = performance.now();
+  document.querySelector('ion-tab-button[tab="travel"]').click();
+  return new Promise((resolve) => requestAnimationFrame(function look() {
+    const title = document.querySelector('ion-tab[tab="travel"]:not(.tab-hidden) .card-title');
+    if (title && title.textContent.trim()) requestAnimationFrame(() => resolve(performance.now() - tapped));
+    else requestAnimationFrame(look);
+  }));
+})()`;
+
+/**
+ * Tab switches to a travel card whose title and rich-text paragraphs are texts of 150 KB each (a pasted mistake,
+ * or a hostile record): the first switch, which creates the page, and a switch back to it later.
+ */
+async function measureLongTexts(browser: Browser, url: string): Promise<Figure[]> {
+  const long = (word: string) => `${word} `.repeat(150_000 / (word.length + 1));
+  const card = { title: long('Bus'), paragraph1: `<p>${long('Ride')}</p>`, paragraph2: long('Train'), paragraph3: long('Tram') };
+  await fetch(`${url}/dev/content/travel/publictransport`, { method: 'PUT', body: JSON.stringify(card) });
+  const first: number[] = [];
+  const again: number[] = [];
+  for (let run = 0; run < coldRuns; run++) {
+    const page = await phonePage(browser);
+    await page.goto(url, { waitUntil: 'networkidle' });
+    await page.locator('wd-entry-row').first().waitFor();
+    first.push((await page.evaluate(switchToTravelTimed)) as number);
+    await page.evaluate(`document.querySelector('ion-tab-button[tab="schedule"]').click()`);
+    await page.waitForTimeout(500);
+    again.push((await page.evaluate(switchToTravelTimed)) as number);
+    await page.context().close();
+  }
+  return [
+    { name: 'a first switch to a travel card of 150 KB texts', unit: 'ms', samples: first, budget: 400, budgetOn: 'median' },
+    { name: 'a switch back to that card', unit: 'ms', samples: again, budget: 100, budgetOn: 'median' },
   ];
 }
 

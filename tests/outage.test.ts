@@ -22,7 +22,7 @@ test('keeps every page at hand while the server is away, and follows edits and m
   await page.clock.setFixedTime(new Date('2019-08-20T09:00:00+02:00'));
   const app = new SchedulePage(page);
   await app.open();
-  expect(await app.rowTitles('Tuesday 20th August')).toEqual(['Campus tour', 'City games']);
+  await expect.poll(() => app.rowTitles('Tuesday 20th August')).toEqual(['Campus tour', 'City games']);
   await app.tab('Maps').click();
   await expect(app.visiblePage.locator('wd-entry-row')).toHaveCount(3);
   await app.tab('Schedule').click();
@@ -39,7 +39,7 @@ test('keeps every page at hand while the server is away, and follows edits and m
   await expect(new DetailCardView(app.visiblePage.locator('wd-detail-card')).heading).toHaveText('University Library');
 
   await app.tab('Schedule').click();
-  expect(await app.rowTitles('Tuesday 20th August')).toEqual(['Campus tour', 'City games']);
+  await expect.poll(() => app.rowTitles('Tuesday 20th August')).toEqual(['Campus tour', 'City games']);
   await app.row('Tuesday 20th August', 'Campus tour').locator('ion-item').click();
   await expect(new DetailCardView(app.visiblePage.locator('wd-detail-card')).heading).toHaveText('Campus tour');
   await app.backButton.click();

@@ -2,6 +2,9 @@
  * The records the content pages show, read defensively from the database's raw values: a field that is missing
  * or of the wrong type reads as the app shows a missing field (an empty text, no date, no destination), so one
  * bad field never breaks its row or the rows beside it.
+ *
+ * Each record type is a table of its fields and their kinds. The app reads records through it, and the content
+ * check of the organisers' files checks them through it, so the two never disagree about a field.
  */
 
 /** A moment as seven parts: year, month (1 = January), day, hour, minute, second, millisecond. */
@@ -10,143 +13,146 @@ export type DateParts = readonly (number | string)[];
 /** Latitude and longitude. */
 export type Destination = readonly [number, number];
 
-/** One event of a schedule section, or one sponsor. */
-export interface ScheduleEntry {
-  /** Sort key; never shown. */
-  readonly id?: number | string;
-  readonly title: string;
-  readonly location: string;
-  readonly time: string;
-  readonly icon: string;
-  readonly badgetext: string;
-  readonly badgecolor: string;
-  readonly startdate?: DateParts;
-  readonly enddate?: DateParts;
-  readonly map?: Destination;
-  readonly image: string;
-  readonly paragraph1: string;
-  readonly paragraph2: string;
-  readonly paragraph3: string;
-  /** Absent and empty differ: only the empty text hides the detail page's WEBSITE button. */
-  readonly website?: string;
+/**
+ * The longest texts drawn. Longer ones are a pasted mistake or a hostile record: drawn whole, a few of them
+ * take seconds to lay out on a phone, so they are cut here (and the content check reports them).
+ */
+export const maxLineLength = 1_000;
+export const maxParagraphLength = 20_000;
+
+/** What a field holds, and so how it is read and checked. */
+export type FieldKind =
+  /** A one-line text: shown as it is; missing reads as empty. */
+  | 'line'
+  /** A paragraph: rich or plain text, by the page; missing reads as empty. */
+  | 'paragraph'
+  /** An icon's name of the icon set. */
+  | 'icon'
+  /** One of the theme's colour names, or empty for the framework's default look. */
+  | 'colour'
+  /** The sort key of a list: a number or a text. */
+  | 'sortKey'
+  /** A moment as `DateParts`. */
+  | 'dates'
+  /** A place on earth, `[latitude, longitude]`. */
+  | 'destination'
+  /** The web address of a picture. */
+  | 'picture'
+  /** A web address opened outside the app. Absent and empty differ: only the empty text hides its button. */
+  | 'address';
+
+interface FieldValues {
+  line: string;
+  paragraph: string;
+  icon: string;
+  colour: string;
+  sortKey: number | string | undefined;
+  dates: DateParts | undefined;
+  destination: Destination | undefined;
+  picture: string;
+  address: string | undefined;
 }
 
-/** One place of the Maps tab. */
-export interface PlaceEntry {
-  readonly title: string;
-  readonly location: string;
-  readonly icon: string;
-  readonly badgetext: string;
-  readonly badgecolor: string;
-  readonly map?: Destination;
-  readonly image: string;
-  readonly paragraph1: string;
-  readonly paragraph2: string;
-  readonly paragraph3: string;
-  /** Absent and empty differ, as with a schedule entry's `website`. */
-  readonly web?: string;
+type Fields = Readonly<Record<string, FieldKind>>;
+
+/** The record a field table describes; fields that may be absent are optional. */
+export type RecordOf<T extends Fields> = {
+  readonly [Name in keyof T as undefined extends FieldValues[T[Name]] ? never : Name]: FieldValues[T[Name]];
+} & {
+  readonly [Name in keyof T as undefined extends FieldValues[T[Name]] ? Name : never]?: FieldValues[T[Name]];
+};
+
+/** The fields that a schedule entry and a place share. */
+const entryFields = {
+  title: 'line',
+  location: 'line',
+  icon: 'icon',
+  badgetext: 'line',
+  badgecolor: 'colour',
+  map: 'destination',
+  image: 'picture',
+  paragraph1: 'paragraph',
+  paragraph2: 'paragraph',
+  paragraph3: 'paragraph',
+} as const satisfies Fields;
+
+/** One event of a schedule section, or one sponsor; its paragraphs are rich text. */
+export const scheduleEntryFields = {
+  ...entryFields,
+  id: 'sortKey',
+  time: 'line',
+  startdate: 'dates',
+  enddate: 'dates',
+  website: 'address',
+} as const satisfies Fields;
+
+/** One place of the Maps tab; its paragraphs are plain text. */
+export const placeEntryFields = { ...entryFields, web: 'address' } as const satisfies Fields;
+
+/** The content of one travel card; its paragraphs are rich text. */
+export const travelCardFields = {
+  title: 'line',
+  icon: 'icon',
+  image: 'picture',
+  paragraph1: 'paragraph',
+  paragraph2: 'paragraph',
+  paragraph3: 'paragraph',
+  web1name: 'line',
+  web1link: 'address',
+  web2name: 'line',
+  web2link: 'address',
+} as const satisfies Fields;
+
+export type ScheduleEntry = RecordOf<typeof scheduleEntryFields>;
+export type PlaceEntry = RecordOf<typeof placeEntryFields>;
+export type TravelCard = RecordOf<typeof travelCardFields>;
+
+const readers: { readonly [Kind in FieldKind]: (value: unknown) => FieldValues[Kind] } = {
+  line: (value) => cut(text(value), maxLineLength),
+  paragraph: (value) => cut(text(value), maxParagraphLength),
+  icon: (value) => cut(text(value), maxLineLength),
+  colour: (value) => cut(text(value), maxLineLength),
+  sortKey: (value) => (typeof value === 'number' || typeof value === 'string' ? value : undefined),
+  dates: (value) => (isDateParts(value) ? value : undefined),
+  destination: (value) => asDestination(value),
+  picture: (value) => text(value),
+  address: (value) => (typeof value === 'string' ? value : undefined),
+};
+
+/** Reads a raw database value as the record that `fields` describes; anything else than an object has no fields. */
+export function readRecord<T extends Fields>(fields: T, value: unknown): RecordOf<T> {
+  const raw = isFieldObject(value) ? value : {};
+  const record: Record<string, unknown> = {};
+  for (const [name, kind] of Object.entries(fields)) record[name] = readers[kind](raw[name]);
+  return record as RecordOf<T>;
 }
 
-/** The content of one travel card. */
-export interface TravelCard {
-  readonly title: string;
-  readonly icon: string;
-  readonly image: string;
-  readonly paragraph1: string;
-  readonly paragraph2: string;
-  readonly paragraph3: string;
-  readonly web1name: string;
-  readonly web1link?: string;
-  readonly web2name: string;
-  readonly web2link?: string;
+export const readScheduleEntry = (value: unknown): ScheduleEntry => readRecord(scheduleEntryFields, value);
+export const readPlaceEntry = (value: unknown): PlaceEntry => readRecord(placeEntryFields, value);
+export const readTravelCard = (value: unknown): TravelCard => readRecord(travelCardFields, value);
+
+/** True for a raw value that is a record: an object that is not a list. */
+export function isFieldObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-type Raw = Record<string, unknown>;
+/** Seven parts, each a number or a text; whether they spell a moment is the calendar's question. */
+export function isDateParts(value: unknown): value is DateParts {
+  return Array.isArray(value) && value.length === 7 && value.every((part) => typeof part === 'number' || typeof part === 'string');
+}
 
-function fields(value: unknown): Raw {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Raw) : {};
+/** A place on earth: a latitude within ±90 and a longitude within ±180, or undefined for anything else. */
+export function asDestination(value: unknown): Destination | undefined {
+  // The database stores arrays as objects keyed "0", "1", …; it hands them back as arrays when the keys are dense.
+  if (!Array.isArray(value) || value.length !== 2 || !value.every((part) => typeof part === 'number' && Number.isFinite(part))) return undefined;
+  const [latitude, longitude] = value as [number, number];
+  return Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180 ? [latitude, longitude] : undefined;
 }
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-function optionalText(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
-
-function sortKey(value: unknown): number | string | undefined {
-  return typeof value === 'number' || typeof value === 'string' ? value : undefined;
-}
-
-function dateParts(value: unknown): DateParts | undefined {
-  const parts = asList(value);
-  return parts?.length === 7 && parts.every((part) => typeof part === 'number' || typeof part === 'string')
-    ? (parts as DateParts)
-    : undefined;
-}
-
-/** A place on earth: a latitude within ±90 and a longitude within ±180, or undefined for anything else. */
-export function asDestination(value: unknown): Destination | undefined {
-  const pair = asList(value);
-  if (pair?.length !== 2 || !pair.every((part) => typeof part === 'number' && Number.isFinite(part))) return undefined;
-  const [latitude, longitude] = pair as [number, number];
-  return Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180 ? [latitude, longitude] : undefined;
-}
-
-/** The database stores arrays as objects keyed "0", "1", …; it hands them back as arrays when the keys are dense. */
-function asList(value: unknown): readonly unknown[] | undefined {
-  return Array.isArray(value) ? value : undefined;
-}
-
-/** The fields that a schedule entry and a place share. */
-function entryFields(raw: Raw) {
-  return {
-    title: text(raw.title),
-    location: text(raw.location),
-    icon: text(raw.icon),
-    badgetext: text(raw.badgetext),
-    badgecolor: text(raw.badgecolor),
-    map: asDestination(raw.map),
-    image: text(raw.image),
-    paragraph1: text(raw.paragraph1),
-    paragraph2: text(raw.paragraph2),
-    paragraph3: text(raw.paragraph3),
-  };
-}
-
-export function readScheduleEntry(value: unknown): ScheduleEntry {
-  const raw = fields(value);
-  return {
-    ...entryFields(raw),
-    id: sortKey(raw.id),
-    time: text(raw.time),
-    startdate: dateParts(raw.startdate),
-    enddate: dateParts(raw.enddate),
-    website: optionalText(raw.website),
-  };
-}
-
-export function readPlaceEntry(value: unknown): PlaceEntry {
-  const raw = fields(value);
-  return {
-    ...entryFields(raw),
-    web: optionalText(raw.web),
-  };
-}
-
-export function readTravelCard(value: unknown): TravelCard {
-  const raw = fields(value);
-  return {
-    title: text(raw.title),
-    icon: text(raw.icon),
-    image: text(raw.image),
-    paragraph1: text(raw.paragraph1),
-    paragraph2: text(raw.paragraph2),
-    paragraph3: text(raw.paragraph3),
-    web1name: text(raw.web1name),
-    web1link: optionalText(raw.web1link),
-    web2name: text(raw.web2name),
-    web2link: optionalText(raw.web2link),
-  };
+function cut(value: string, length: number): string {
+  return value.length > length ? value.slice(0, length) : value;
 }
