@@ -1,9 +1,7 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
+import { ioniconNames, ioniconsFolder } from './server/icon-set.ts';
 import { contentSecurityPolicy } from './server/security-headers.ts';
-
-const ioniconsFolder = fileURLToPath(new URL('./node_modules/ionicons/dist/svg/', import.meta.url));
 const ioniconsPath = '/assets/ionicons/svg/';
 const iconNamesModule = 'virtual:ionicon-names';
 
@@ -12,13 +10,13 @@ const iconNamesModule = 'virtual:ionicon-names';
  * one by one when first shown, and the list of their names, so that an unknown name is never asked for.
  */
 function ioniconsAssets(): Plugin {
-  const files = () => readdirSync(ioniconsFolder).filter((file) => file.endsWith('.svg'));
+  const files = () => [...ioniconNames()].map((name) => `${name}.svg`);
   return {
     name: 'ionicons-assets',
     resolveId: (id) => (id === iconNamesModule ? `\0${iconNamesModule}` : undefined),
     load(id) {
       if (id !== `\0${iconNamesModule}`) return undefined;
-      return `export default new Set(${JSON.stringify(files().map((file) => file.slice(0, -'.svg'.length)))});`;
+      return `export default new Set(${JSON.stringify([...ioniconNames()])});`;
     },
     configureServer(server) {
       server.middlewares.use(ioniconsPath, (req, res, next) => {

@@ -101,7 +101,8 @@ const markEditsOnScreen = `
 
 /** A fresh phone-sized context with an empty cache and the CPU slowed. */
 async function phonePage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 3 });
+  // The page's policy forbids evaluating texts as code, which is how the probes below look at it.
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 3, bypassCSP: true });
   const page = await context.newPage();
   const session = await context.newCDPSession(page);
   await session.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
@@ -118,16 +119,21 @@ async function measureStartUp(browser: Browser, url: string): Promise<Figure[]> 
   const heap: number[] = [];
   for (let run = 0; run < coldRuns; run++) {
     const page = await phonePage(browser);
-    const scripts: Promise<number>[] = [];
+    // Scripts asked for before the first row showed; the other pages' code follows later, while the app is idle.
+    const scripts: { asked: number; bytes: Promise<number> }[] = [];
     page.on('response', (response) => {
-      if (response.request().resourceType() === 'script') scripts.push(response.body().then((body) => gzipSync(body).length));
+      if (response.request().resourceType() !== 'script') return;
+      scripts.push({ asked: response.request().timing().startTime, bytes: response.body().then((body) => gzipSync(body).length) });
     });
     await page.addInitScript(markShellOnScreen);
     await page.addInitScript(markFirstRowOnScreen);
     await page.goto(url, { waitUntil: 'networkidle' });
     shell.push((await (await page.waitForFunction('window.shellOnScreen')).jsonValue()) as number);
-    firstRow.push((await (await page.waitForFunction('window.firstRowOnScreen')).jsonValue()) as number);
-    size.push((await Promise.all(scripts)).reduce((sum, bytes) => sum + bytes, 0) / 1024);
+    const rowShown = (await (await page.waitForFunction('window.firstRowOnScreen')).jsonValue()) as number;
+    firstRow.push(rowShown);
+    const rowShownAt = ((await page.evaluate('performance.timeOrigin')) as number) + rowShown;
+    const firstScreen = scripts.filter(({ asked }) => asked <= rowShownAt);
+    size.push((await Promise.all(firstScreen.map(({ bytes }) => bytes))).reduce((sum, bytes) => sum + bytes, 0) / 1024);
     const session = await page.context().newCDPSession(page);
     await session.send('HeapProfiler.collectGarbage');
     const { usedSize } = (await session.send('Runtime.getHeapUsage')) as { usedSize: number };

@@ -1,60 +1,11 @@
 import { html, nothing } from 'lit';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import iconNames from 'virtual:ionicon-names';
-
-/**
- * Icon names as the content and the app write them, in the icon set's older forms ("md-share", "ios-arrow-back",
- * "download"), mapped onto today's names. The platform prefix goes; the names that the set renamed since are
- * looked up here; a name the set does not hold shows no icon.
- */
-const renamed: Readonly<Record<string, string>> = {
-  'ios-arrow-back': 'chevron-back',
-  'ios-arrow-forward': 'chevron-forward',
-  'ios-arrow-up': 'chevron-up',
-  'ios-arrow-down': 'chevron-down',
-  'arrow-dropdown': 'caret-down',
-  'arrow-dropup': 'caret-up',
-  'arrow-dropleft': 'caret-back',
-  'arrow-dropright': 'caret-forward',
-  'arrow-round-back': 'arrow-back',
-  'arrow-round-forward': 'arrow-forward',
-  'arrow-round-up': 'arrow-up',
-  'arrow-round-down': 'arrow-down',
-  share: 'share-social',
-  'share-alt': 'share-social',
-  contact: 'person-circle',
-  contacts: 'people',
-  chatboxes: 'chatbox',
-  text: 'chatbox',
-  'done-all': 'checkmark-done',
-  'heart-empty': 'heart-outline',
-  filing: 'file-tray',
-  paper: 'newspaper',
-  photos: 'images',
-  pie: 'pie-chart',
-  more: 'ellipsis-horizontal',
-  'qr-scanner': 'scan',
-  undo: 'arrow-undo',
-  redo: 'arrow-redo',
-  microphone: 'mic',
-  'reverse-camera': 'camera-reverse',
-  swap: 'swap-horizontal',
-  switch: 'toggle',
-  hand: 'hand-left',
-  jet: 'airplane',
-  fastforward: 'play-forward',
-  rewind: 'play-back',
-  'skip-forward': 'play-skip-forward',
-  'skip-backward': 'play-skip-back',
-  'list-box': 'list',
-};
+import { currentIconName } from './icon-name.ts';
 
 /** Today's name of the icon an old-style name means, or undefined when the set has no such icon. */
 export function iconName(name: unknown): string | undefined {
-  if (typeof name !== 'string' || name === '') return undefined;
-  const base = name.replace(/^(md|ios)-/, '');
-  const current = renamed[name] ?? renamed[base] ?? base;
-  return iconNames.has(current) ? current : undefined;
+  return currentIconName(name, iconNames);
 }
 
 /** The icon an old-style name means, drawn as a decoration beside its text; nothing for a name the set lacks. */

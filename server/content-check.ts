@@ -1,0 +1,267 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { JSDOM } from 'jsdom';
+import { momentOf } from '../src/actions/calendar-dates.ts';
+import {
+  asDestination,
+  isDateParts,
+  isFieldObject,
+  maxLineLength,
+  maxParagraphLength,
+  placeEntryFields,
+  scheduleEntryFields,
+  travelCardFields,
+  type FieldKind,
+} from '../src/content/records.ts';
+import { themeColourNamed, themeColours } from '../src/content/theme-colour.ts';
+import { scheduleSections } from '../src/pages/schedule/schedule-sections.ts';
+import { isWebAddress } from '../src/platform/system-browser.ts';
+import { currentIconName } from '../src/ui/icon-name.ts';
+import { contentImagesPath, isPictureAddress } from '../src/ui/picture-address.ts';
+import { richTextCleaner } from '../src/ui/rich-text-cleaner.ts';
+import { ioniconNames } from './icon-set.ts';
+
+/** One problem of a content file, at its database path. Errors keep a file from being published. */
+export interface Finding {
+  readonly level: 'error' | 'warning';
+  readonly path: string;
+  readonly message: string;
+}
+
+export interface CheckResult {
+  readonly findings: readonly Finding[];
+  /** How many records were looked at. */
+  readonly records: number;
+}
+
+/** A path that the app reads: a list of records or one record, and how its records are made. */
+interface ContentPath {
+  readonly path: string;
+  readonly form: 'list' | 'record';
+  readonly fields: Readonly<Record<string, FieldKind>>;
+  /** Rich text is cleaned before it shows; plain text shows as it is. */
+  readonly paragraphs: 'rich' | 'plain';
+  /** The list's sort key, whose order the organisers choose. */
+  readonly sortKey?: string;
+  /** Day of August that a day section's events fall on. */
+  readonly day?: number;
+}
+
+/** Every path that the app reads, the same ones the database rules open to it. */
+export const contentPaths: readonly ContentPath[] = [
+  ...scheduleSections.map(({ path, day }) => ({ path, form: 'list' as const, fields: scheduleEntryFields, paragraphs: 'rich' as const, sortKey: 'id', day })),
+  ...['Academic', 'Social', 'Practical'].map((group) => ({ path: `maps/${group}`, form: 'list' as const, fields: placeEntryFields, paragraphs: 'plain' as const })),
+  ...['publictransport', 'bicycle'].map((card) => ({ path: `travel/${card}`, form: 'record' as const, fields: travelCardFields, paragraphs: 'rich' as const })),
+];
+
+const colourNames = Object.keys(themeColours).join(', ');
+
+/**
+ * Checks a content tree in the hosted database's layout against what the app reads, as the app reads it.
+ * `folder` is the content file's folder, where `/content/images/` pictures of a preview are kept.
+ */
+export function checkContent(tree: unknown, folder: string): CheckResult {
+  const findings: Finding[] = [];
+  const report = (level: Finding['level'], path: string, message: string) => findings.push({ level, path, message });
+  let records = 0;
+  const ctx = { report, folder, icons: ioniconNames(), clean: richTextCleaner(new JSDOM('').window as never) };
+
+  if (!isFieldObject(tree)) {
+    report('error', '/', 'the content is not an object of paths');
+    return { findings, records };
+  }
+  reportNearMisses(tree, ctx);
+  for (const content of contentPaths) {
+    const value = valueAt(tree, content.path);
+    if (value === undefined || value === null) continue;
+    if (content.form === 'record') {
+      records += 1;
+      checkRecord(value, content.path, content, ctx);
+      continue;
+    }
+    if (typeof value !== 'object') {
+      report('error', content.path, `is not a list of records but ${describe(value)}`);
+      continue;
+    }
+    const children = Object.entries(value).filter(([, child]) => child !== null);
+    records += children.length;
+    for (const [key, child] of children) checkRecord(child, `${content.path}/${key}`, content, ctx);
+    if (content.sortKey) checkOrder(children, content.path, content.sortKey, report);
+  }
+  return { findings, records };
+}
+
+type Context = {
+  readonly report: (level: Finding['level'], path: string, message: string) => void;
+  readonly folder: string;
+  readonly icons: ReadonlySet<string>;
+  readonly clean: ReturnType<typeof richTextCleaner>;
+};
+
+/** Keys beside the app's paths that look like one of them: the app never reads them, so their content never shows. */
+function reportNearMisses(tree: Record<string, unknown>, ctx: Context): void {
+  const known = new Map<string, string[]>();
+  for (const { path } of contentPaths) {
+    const keys = path.split('/');
+    for (let depth = 0; depth < keys.length; depth++) {
+      const parent = keys.slice(0, depth).join('/');
+      known.set(parent, [...new Set([...(known.get(parent) ?? []), keys[depth]])]);
+    }
+  }
+  const walk = (value: Record<string, unknown>, parent: string) => {
+    const names = known.get(parent) ?? [];
+    for (const [key, child] of Object.entries(value)) {
+      const path = parent ? `${parent}/${key}` : key;
+      if (names.includes(key)) {
+        if (known.has(path) && isFieldObject(child)) walk(child, path);
+        continue;
+      }
+      const meant = names.find((name) => isNearMiss(key, name));
+      if (meant) ctx.report('error', path, `is not read by the app; did you mean ${parent ? `${parent}/` : ''}${meant}?`);
+    }
+  };
+  walk(tree, '');
+}
+
+function checkRecord(value: unknown, path: string, content: ContentPath, ctx: Context): void {
+  if (!isFieldObject(value)) {
+    ctx.report('error', path, `is not a record but ${describe(value)}`);
+    return;
+  }
+  const known = Object.keys(content.fields);
+  for (const [name, fieldValue] of Object.entries(value)) {
+    // The database keeps no null: such a field is simply missing.
+    if (fieldValue === null || fieldValue === undefined) continue;
+    const kind = content.fields[name];
+    if (kind) checkField(fieldValue, kind, path, name, content, ctx);
+    else {
+      const meant = known.find((field) => isNearMiss(name, field));
+      if (meant) ctx.report('error', path, `the field "${name}" is not read by the app; did you mean "${meant}"?`);
+    }
+  }
+  checkDates(value, path, content, ctx);
+  if (typeof value.badgetext === 'string' && value.badgetext !== '' && !value.badgecolor) {
+    ctx.report('warning', path, 'badgetext without a badgecolor: the badge shows in the default look');
+  }
+}
+
+function checkField(value: unknown, kind: FieldKind, path: string, name: string, content: ContentPath, ctx: Context): void {
+  const wrongType = (wanted: string) => ctx.report('error', path, `${name} is ${describe(value)}, not ${wanted}: the app shows it as missing`);
+  switch (kind) {
+    case 'line':
+    case 'paragraph':
+    case 'icon':
+    case 'colour': {
+      if (typeof value !== 'string') return wrongType('a text');
+      const limit = kind === 'paragraph' ? maxParagraphLength : maxLineLength;
+      if (value.length > limit) ctx.report('warning', path, `${name} is ${value.length} characters long; the app shows its first ${limit}`);
+      if (kind === 'colour' && value !== '' && !themeColourNamed(value)) ctx.report('error', path, `${name} "${value}" is not one of ${colourNames}`);
+      if (kind === 'icon' && value !== '' && !currentIconName(value, ctx.icons)) ctx.report('warning', path, `${name} "${value}" is not an icon of the icon set: the row shows no icon`);
+      if (kind === 'paragraph' && content.paragraphs === 'rich') {
+        const removed = [...ctx.clean(value).removed];
+        if (removed.length > 0) ctx.report('warning', path, `${name} loses markup when cleaned: ${removed.join(', ')}`);
+      }
+      return;
+    }
+    case 'sortKey':
+      if (typeof value !== 'number' && typeof value !== 'string') wrongType('a number or a text');
+      return;
+    case 'dates':
+      if (!isDateParts(value)) return wrongType('a list of seven numbers or texts of digits');
+      if (!momentOf(value)) ctx.report('error', path, `${name} ${JSON.stringify(value)} spells no moment: Save does nothing`);
+      return;
+    case 'destination':
+      if (!asDestination(value)) ctx.report('error', path, `${name} ${JSON.stringify(value)} is not a latitude within ±90 and a longitude within ±180`);
+      return;
+    case 'address':
+      if (typeof value !== 'string') return wrongType('a text');
+      if (value !== '' && !isWebAddress(value)) ctx.report('error', path, `${name} "${value}" is not an http or https address`);
+      return;
+    case 'picture':
+      if (typeof value !== 'string') return wrongType('a text');
+      if (value === '') return;
+      if (!isPictureAddress(value)) ctx.report('error', path, `${name} "${value}" is not an http or https address`);
+      else if (value.startsWith(contentImagesPath) && !existsSync(join(ctx.folder, 'images', decodeURIComponent(value.slice(contentImagesPath.length))))) {
+        ctx.report('error', path, `${name} "${value}" names no file in the images folder beside the content file`);
+      }
+  }
+}
+
+function checkDates(record: Record<string, unknown>, path: string, content: ContentPath, ctx: Context): void {
+  const [start, end] = [record.startdate, record.enddate].map((parts) => (isDateParts(parts) ? momentOf(parts) : undefined));
+  for (const name of ['startdate', 'enddate'] as const) {
+    const parts = record[name];
+    const moment = name === 'startdate' ? start : end;
+    if (!moment || !isDateParts(parts)) continue;
+    const [year, month, day, hour, minute, second, millisecond] = parts.map(Number);
+    const spelled = [moment.getFullYear(), moment.getMonth() + 1, moment.getDate(), moment.getHours(), moment.getMinutes(), moment.getSeconds(), moment.getMilliseconds()];
+    if (spelled.join() !== [year, month, day, hour, minute, second, millisecond].join()) {
+      ctx.report('warning', path, `${name} ${JSON.stringify(parts)} has a part beyond its range; the calendar takes it as ${moment.toString().slice(0, 24)}`);
+    }
+  }
+  if (start && end && end < start) ctx.report('warning', path, 'enddate is before startdate');
+  if (start && content.day !== undefined && (start.getMonth() !== 7 || start.getDate() !== content.day)) {
+    ctx.report('warning', path, `startdate falls on ${start.toDateString()}, outside its day, ${content.day} August`);
+  }
+}
+
+/** The organisers choose a list's order by its key: records without one, or sharing one, are ordered by the database. */
+function checkOrder(children: [string, unknown][], path: string, sortKey: string, report: Context['report']): void {
+  const keys = children.filter(([, child]) => isFieldObject(child)).map(([key, child]) => [key, (child as Record<string, unknown>)[sortKey] ?? undefined] as const);
+  for (const [key, value] of keys) {
+    if (value === undefined) report('warning', `${path}/${key}`, `has no ${sortKey}: its place in the list is the database's choice`);
+  }
+  const seen = new Map<unknown, string>();
+  for (const [key, value] of keys) {
+    if (value === undefined) continue;
+    const first = seen.get(value);
+    if (first !== undefined) report('warning', `${path}/${key}`, `has the same ${sortKey} as ${first} (${JSON.stringify(value)}): their order is the database's choice`);
+    else seen.set(value, key);
+  }
+  const types = new Set(keys.map(([, value]) => typeof value).filter((type) => type === 'number' || type === 'string'));
+  if (types.size > 1) report('warning', path, `mixes numbers and texts as ${sortKey}: every number sorts before every text`);
+}
+
+function valueAt(tree: Record<string, unknown>, path: string): unknown {
+  let value: unknown = tree;
+  for (const key of path.split('/')) value = isFieldObject(value) || Array.isArray(value) ? (value as Record<string, unknown>)[key] : undefined;
+  return value;
+}
+
+/** True when `name` looks like a slip of `known`: the same but for case or spacing, or one or two letters apart. */
+export function isNearMiss(name: string, known: string): boolean {
+  if (name === known) return false;
+  const simple = (text: string) => text.toLowerCase().replace(/[\s_-]/g, '');
+  const [a, b] = [simple(name), simple(known)];
+  if (a === b) return true;
+  return Math.min(a.length, b.length) >= 4 && editDistance(a, b) <= 2;
+}
+
+function editDistance(a: string, b: string): number {
+  let previous = Array.from({ length: b.length + 1 }, (_, index) => index);
+  for (let i = 1; i <= a.length; i++) {
+    const current = [i];
+    for (let j = 1; j <= b.length; j++) current[j] = Math.min(previous[j] + 1, current[j - 1] + 1, previous[j - 1] + (a[i - 1] === b[j - 1] ? 0 : 1));
+    previous = current;
+  }
+  return previous[b.length];
+}
+
+function describe(value: unknown): string {
+  if (Array.isArray(value)) return 'a list';
+  if (value === null) return 'null';
+  if (typeof value === 'object') return 'an object';
+  return `the ${typeof value} ${JSON.stringify(value)}`;
+}
+
+/** The findings as lines for a terminal: a summary line, then each problem. */
+export function formatFindings(file: string, { findings, records }: CheckResult): string[] {
+  const errors = findings.filter(({ level }) => level === 'error');
+  const warnings = findings.filter(({ level }) => level === 'warning');
+  if (findings.length === 0) return [`${file}: no problems in ${records} record${records === 1 ? '' : 's'}`];
+  const count = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
+  return [
+    `${file}: ${count(errors.length, 'error')} and ${count(warnings.length, 'warning')} in ${count(records, 'record')}`,
+    ...[...errors, ...warnings].map(({ level, path, message }) => `  ${level.padEnd(7)} ${path}: ${message}`),
+  ];
+}
