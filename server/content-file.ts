@@ -24,8 +24,8 @@ export function watchContentFile(file: string, apply: (tree: unknown) => void, r
   const reload = () =>
     readContentFile(file).then(
       (tree) => {
-        apply(tree);
         report(`${file} changed: content updated`);
+        apply(tree);
       },
       (error: Error) => report(`${error.message}; the content stays as it was`),
     );

@@ -84,3 +84,29 @@ describe('the server', () => {
     );
   });
 });
+
+describe('the preview', () => {
+  it('checks every saved change and reports a summary line, then the problems, while the change goes live', async () => {
+    const before = reports.length;
+    const bicycle = follow('travel/bicycle');
+    await writeFile(content.contentFile, JSON.stringify({ travel: { bicycle: { title: 'Cycling', web1link: 'www.example.org' } } }));
+    await expect.poll(() => bicycle.values.at(-1)).toEqual({ title: 'Cycling', web1link: 'www.example.org' });
+    await expect.poll(() => reports.slice(before)).toEqual([
+      `${content.contentFile} changed: content updated`,
+      `${content.contentFile}: 1 error and 0 warnings in 1 record`,
+      '  error   travel/bicycle: web1link "www.example.org" is not an http or https address',
+    ]);
+    await bicycle.close();
+  });
+
+  it.each([
+    ['the built app', 'production' as const],
+    ['the app from its sources', 'development' as const],
+  ])('names the day it shows in %s page, and only when given one', async (_case, mode) => {
+    const dated = await startLocalContent({}, { mode, previewDate: '2019-08-20' });
+    const page = await (await fetch(`${dated.url}/`)).text();
+    expect(page).toContain('<meta name="wendaro-preview-date" content="2019-08-20" />');
+    await dated.close();
+    expect(await (await fetch(`${content.url}/`)).text()).not.toContain('wendaro-preview-date');
+  });
+});

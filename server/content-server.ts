@@ -3,6 +3,8 @@ import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import type { Duplex } from 'node:stream';
 import { fileURLToPath } from 'node:url';
+import { previewDateMeta } from '../src/app/preview-date.ts';
+import { checkContent, formatFindings } from './content-check.ts';
 import { readContentFile, watchContentFile } from './content-file.ts';
 import { createDevApi } from './dev-api.ts';
 import { LocalDatabase } from './local-database.ts';
@@ -22,6 +24,10 @@ export interface ContentServerOptions {
   mode: 'development' | 'production';
   /** Where console lines go. */
   report?: (line: string) => void;
+  /** Checks the content file at start too, as the preview does; a save is always checked. */
+  checkAtStart?: boolean;
+  /** The day, as 2019-08-20, on which the preview shows the schedule; the phone's own day when absent. */
+  previewDate?: string;
 }
 
 export interface ContentServer {
@@ -56,8 +62,18 @@ export async function startContentServer(options: ContentServerOptions): Promise
   const push = new PushChannel(report);
   const refusalOf = requestGuard(options.host, port);
   const devApi = createDevApi(database, push);
-  const watcher = watchContentFile(options.contentFile, (next) => database.set('', next), report);
-  const app = await appHandler(options.mode, http);
+  // Every saved change goes live, and is checked so that a mistake shows in the terminal as it is made.
+  const check = (content: unknown) => formatFindings(options.contentFile, checkContent(content, dirname(options.contentFile))).forEach((line) => report(line));
+  const watcher = watchContentFile(
+    options.contentFile,
+    (next) => {
+      database.set('', next);
+      check(next);
+    },
+    report,
+  );
+  if (options.checkAtStart) check(tree);
+  const app = await appHandler(options.mode, http, previewPage(options.previewDate));
   // Pictures in an `images` folder beside the content file, so a preview can show pictures not yet uploaded.
   const contentImages = serveStaticFiles(join(dirname(options.contentFile), 'images'));
 
@@ -124,15 +140,22 @@ function listen(http: ReturnType<typeof createServer>, port: number, host: strin
   });
 }
 
-async function appHandler(mode: ContentServerOptions['mode'], http: ReturnType<typeof createServer>) {
+/** What a preview writes into the app's page: the day it shows, when one was given. */
+function previewPage(previewDate: string | undefined): (html: string) => string {
+  if (previewDate === undefined) return (html) => html;
+  return (html) => html.replace('<head>', `<head>\n    <meta name="${previewDateMeta}" content="${previewDate}" />`);
+}
+
+async function appHandler(mode: ContentServerOptions['mode'], http: ReturnType<typeof createServer>, transformPage: (html: string) => string) {
   if (mode === 'production') {
-    return { handle: serveStaticFiles(`${projectRoot}dist`, securityHeaders) as Handler, close: async () => {} };
+    return { handle: serveStaticFiles(`${projectRoot}dist`, securityHeaders, transformPage) as Handler, close: async () => {} };
   }
   const { createServer: createVite } = await import('vite');
   const vite = await createVite({
     root: projectRoot,
     appType: 'spa',
     server: { middlewareMode: true, ws: { server: http } },
+    plugins: [{ name: 'preview-page', transformIndexHtml: { order: 'pre', handler: transformPage } }],
   });
   const handle: Handler = (req, res) =>
     vite.middlewares(req, res, () => res.writeHead(404, { 'content-type': 'text/plain' }).end('not found\n'));

@@ -58,14 +58,15 @@ describe('the local database, sent frames that its client never sends', () => {
   });
 
   it('drops the listeners of a connection that closed, so many closed connections cost nothing', async () => {
-    const base = content.server.databaseListeners;
+    // The clients of the tests before have gone.
+    await expect.poll(() => content.server.databaseListeners).toBe(0);
     const sockets = await Promise.all(Array.from({ length: 50 }, () => openSocket('/.ws')));
     sockets.forEach(({ socket }) => socket.send(listen('/travel/bicycle')));
-    await expect.poll(() => content.server.databaseListeners).toBe(base + 50);
+    await expect.poll(() => content.server.databaseListeners).toBe(50);
     expect(sockets.every(({ received }) => received.some((text) => text.includes('By bicycle')))).toBe(true);
     sockets.forEach(({ socket }) => socket.close());
     await Promise.all(sockets.map(({ closed }) => closed));
-    await expect.poll(() => content.server.databaseListeners).toBe(base);
+    await expect.poll(() => content.server.databaseListeners).toBe(0);
   });
 });
 

@@ -1,10 +1,11 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
+import { isPreviewDay } from '../src/app/preview-date.ts';
 import { ContentFileError } from './content-file.ts';
 import { PortInUseError, startContentServer } from './content-server.ts';
 
-const usage = `usage: npm start -- [--port N] [--content FILE] [--host ADDRESS]
+const usage = `usage: npm start -- [--port N] [--content FILE] [--host ADDRESS] [--date YYYY-MM-DD]
        npm run serve -- [the same options]`;
 
 async function main(): Promise<void> {
@@ -13,11 +14,13 @@ async function main(): Promise<void> {
       port: { type: 'string', default: '8100' },
       content: { type: 'string', default: 'content/sample.json' },
       host: { type: 'string', default: '127.0.0.1' },
+      date: { type: 'string' },
       dev: { type: 'boolean', default: false },
     },
   });
   const port = Number(values.port);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new UsageError(`--port wants a number from 0 to 65535, not "${values.port}"`);
+  if (values.date !== undefined && !isPreviewDay(values.date)) throw new UsageError(`--date wants a day as 2019-08-20, not "${values.date}"`);
   const contentFile = resolve(values.content);
   if (!existsSync(contentFile)) throw new UsageError(`the content file ${contentFile} does not exist`);
   const mode = values.dev ? 'development' : 'production';
@@ -27,8 +30,9 @@ async function main(): Promise<void> {
     await build({ logLevel: 'warn' });
   }
 
-  const server = await startContentServer({ port, host: values.host, contentFile, mode });
-  console.log(`Wendaro week app (${mode}) on ${server.url}, content from ${contentFile}`);
+  const server = await startContentServer({ port, host: values.host, contentFile, mode, previewDate: values.date, checkAtStart: true });
+  const day = values.date ? `, the schedule as on ${values.date}` : '';
+  console.log(`Wendaro week app (${mode}) on ${server.url}, content from ${contentFile}${day}`);
   const stop = () => void server.close().then(() => process.exit(0));
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

@@ -1,5 +1,5 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 
@@ -18,8 +18,11 @@ const contentTypes: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-/** Serves the files under `root`, each with `headers`; a request never reaches a file outside it. */
-export function serveStaticFiles(root: string, headers: Readonly<Record<string, string>> = {}) {
+/**
+ * Serves the files under `root`, each with `headers`; a request never reaches a file outside it. HTML pages pass
+ * through `transformPage` on their way.
+ */
+export function serveStaticFiles(root: string, headers: Readonly<Record<string, string>> = {}, transformPage?: (html: string) => string) {
   return async function handle(_req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     let relative: string;
     try {
@@ -33,13 +36,15 @@ export function serveStaticFiles(root: string, headers: Readonly<Record<string, 
       res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('not found\n');
       return;
     }
+    const page = transformPage && extname(file) === '.html' ? Buffer.from(transformPage(await readFile(file, 'utf8'))) : undefined;
     res.writeHead(200, {
       ...headers,
       'content-type': contentTypes[extname(file)] ?? 'application/octet-stream',
-      'content-length': info.size,
+      'content-length': page?.length ?? info.size,
       // A local preview: always ask again, so a new build shows at once.
       'cache-control': 'no-cache',
     });
-    createReadStream(file).pipe(res);
+    if (page) res.end(page);
+    else createReadStream(file).pipe(res);
   };
 }

@@ -5,6 +5,7 @@ import { DetailCardView } from './pages/detail-card.ts';
 import { SchedulePage } from './pages/schedule-page.ts';
 import { catchOutsideWindows, recordShares, recordStorageReads } from './support/device-probes.ts';
 import { expect, test } from './support/fixtures.ts';
+import { startLocalContent } from './support/local-content.ts';
 
 test.use({ tree: scheduleTree, timezoneId: 'Europe/Amsterdam' });
 
@@ -266,4 +267,15 @@ test.describe('header', () => {
     await schedule.backButton.click();
     await expect(schedule.title).toHaveText('Wendaro Summer 2019');
   });
+});
+
+test('shows the schedule of a preview as on the day the organiser chose, whatever the phone says', async ({ page }) => {
+  const preview = await startLocalContent(scheduleTree, { previewDate: '2019-08-21' });
+  await page.clock.setFixedTime(new Date('2026-12-23T10:00:00+01:00'));
+  const schedule = new SchedulePage(page);
+  await page.goto(preview.url);
+  await expect.poll(() => schedule.sectionState('Wednesday 21st August')).toBe('open');
+  expect(await schedule.sectionState('Activities after Wendaro')).toBe('closed');
+  await expect.poll(() => schedule.rowTitles('Wednesday 21st August')).toEqual(['Sports day']);
+  await preview.close();
 });

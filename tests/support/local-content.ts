@@ -1,7 +1,7 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startContentServer, type ContentServer } from '../../server/content-server.ts';
+import { startContentServer, type ContentServer, type ContentServerOptions } from '../../server/content-server.ts';
 
 /** A local content server on a free port with a content file of its own, for one test run. */
 export interface LocalContent {
@@ -25,7 +25,7 @@ export const testPicture = '/content/images/picture.svg';
 
 export async function startLocalContent(
   tree: unknown,
-  { mode = 'production' as const, report = (_line: string) => {} } = {},
+  { mode = 'production' as ContentServerOptions['mode'], report = (_line: string) => {}, previewDate = undefined as string | undefined } = {},
 ): Promise<LocalContent> {
   const folder = await mkdtemp(join(tmpdir(), 'wendaro-content-'));
   const contentFile = join(folder, 'content.json');
@@ -35,7 +35,7 @@ export async function startLocalContent(
     join(folder, 'images', 'picture.svg'),
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 80 45" width="800" height="450"><rect width="80" height="45" fill="#2ea1a0"/></svg>',
   );
-  let server: ContentServer = await startContentServer({ port: 0, host: '127.0.0.1', contentFile, mode, report });
+  let server: ContentServer = await startContentServer({ port: 0, host: '127.0.0.1', contentFile, mode, report, previewDate });
   let running = true;
   const port = server.port;
 
@@ -60,7 +60,7 @@ export async function startLocalContent(
       await server.close();
     },
     async start() {
-      server = await startContentServer({ port, host: '127.0.0.1', contentFile, mode, report });
+      server = await startContentServer({ port, host: '127.0.0.1', contentFile, mode, report, previewDate });
       running = true;
     },
     async close() {
