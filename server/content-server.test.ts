@@ -35,7 +35,7 @@ describe('the dev endpoints', () => {
     ['a path the database refuses', 'DELETE', '/dev/content/travel/bi$cycle', undefined, 400, /holds one of/],
     ['a push without a message', 'POST', '/dev/push', '{"topic": "all"}', 400, /"message" object/],
     ['a push without a topic', 'POST', '/dev/push', '{"message": {"data": {}}}', 400, /"topic" text/],
-    ['a wrong method', 'GET', '/dev/content/travel', undefined, 405, /PUT or DELETE/],
+    ['a wrong method', 'POST', '/dev/content/travel', undefined, 405, /GET, PUT or DELETE/],
   ])('refuses %s with a one-line reason and changes nothing', async (_case, method, path, body, status, reason) => {
     const answer = await request(method, path, body);
     expect(answer.status).toBe(status);

@@ -15,12 +15,12 @@ class RequestError extends Error {
 }
 
 /**
- * The organisers' preview and test endpoints: `PUT`/`DELETE /dev/content/<path>` edit the live content and
- * `POST /dev/push` sends a push message. A request that is refused changes nothing and is answered with a 4xx
+ * The organisers' preview and test endpoints: `PUT`/`DELETE /dev/content/<path>` edit the live content, `GET`
+ * reads it, and `POST /dev/push` sends a push message. A request that is refused changes nothing and is answered with a 4xx
  * status and a one-line reason.
  */
 export function createDevApi(database: LocalDatabase, push: PushChannel) {
-  async function route(req: IncomingMessage, url: URL): Promise<{ status: number; body: string }> {
+  async function route(req: IncomingMessage, url: URL): Promise<{ status: number; body: string; type?: string }> {
     // The path as it was sent: a URL parser would resolve `..`, fold `%2e` and drop what follows `#`.
     const contentPath = (req.url ?? '').match(/^\/dev\/content(?:\/(.*))?$/s);
     if (contentPath) {
@@ -33,11 +33,15 @@ export function createDevApi(database: LocalDatabase, push: PushChannel) {
         database.remove(path);
         return { status: 200, body: `removed /${path}` };
       }
-      throw new RequestError(405, 'use PUT or DELETE on /dev/content/<path>');
+      if (req.method === 'GET') return { status: 200, body: JSON.stringify(await database.get(path)), type: 'application/json' };
+      throw new RequestError(405, 'use GET, PUT or DELETE on /dev/content/<path>');
     }
     if (url.pathname === '/dev/push') {
       if (req.method !== 'POST') throw new RequestError(405, 'use POST on /dev/push');
-      const { topic, data } = readPushRequest(await readJson(req));
+      const body = await readJson(req);
+      const { topic, data } = readPushRequest(body);
+      // As the hosted service does, a request marked validate_only is checked and sent to nobody.
+      if ((body as { validate_only?: unknown }).validate_only === true) return { status: 200, body: `valid; a message to "${topic}", sent to nobody` };
       return { status: 200, body: `delivered to ${push.deliver(topic, data)} subscriber(s) of "${topic}"` };
     }
     throw new RequestError(404, 'no such dev endpoint; there are /dev/content/<path> and /dev/push');
@@ -45,7 +49,7 @@ export function createDevApi(database: LocalDatabase, push: PushChannel) {
 
   /** Answers a request under `/dev/`. */
   return async function handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
-    let reply: { status: number; body: string };
+    let reply: { status: number; body: string; type?: string };
     try {
       reply = await route(req, url);
     } catch (error) {
@@ -53,7 +57,7 @@ export function createDevApi(database: LocalDatabase, push: PushChannel) {
       // Drain what the client still sends, so it reads the answer instead of a reset connection.
       req.resume();
     }
-    res.writeHead(reply.status, { 'content-type': 'text/plain; charset=utf-8' });
+    res.writeHead(reply.status, { 'content-type': reply.type ?? 'text/plain; charset=utf-8' });
     res.end(`${reply.body}\n`);
   };
 }

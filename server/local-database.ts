@@ -22,6 +22,7 @@ interface DatabaseRef {
   child(path: string): DatabaseRef;
   on(event: string, listener: (...args: unknown[]) => void, ...rest: unknown[]): unknown;
   off(event: string, listener: (...args: unknown[]) => void): unknown;
+  once(event: string, listener: (snapshot: unknown) => void): unknown;
 }
 /** What firebase-server uses of a connection. */
 interface ProtocolSocket {
@@ -30,7 +31,8 @@ interface ProtocolSocket {
   readonly _socket: unknown;
 }
 
-const rulesFile = new URL('../database.rules.json', import.meta.url);
+/** The security rules, the same the hosted database is given (see firebase.json). */
+export const rulesFile = new URL('../database.rules.json', import.meta.url);
 
 /** Characters that a Realtime Database key may not hold. */
 const forbiddenKeyCharacters = /[.#$[\]]/;
@@ -82,6 +84,11 @@ export class LocalDatabase {
    */
   set(path: string, value: unknown): void {
     this.ref(path).set(value ?? null);
+  }
+
+  /** The subtree at `path`, as the database holds it (null for nothing). */
+  get(path: string): Promise<unknown> {
+    return new Promise((resolve) => this.ref(path).once('value', (snapshot) => resolve((snapshot as { val(): unknown }).val())));
   }
 
   /** Removes the subtree at `path`. */

@@ -1,31 +1,44 @@
-import { createSign } from 'node:crypto';
-import { readFile } from 'node:fs/promises';
 import { parseArgs } from 'node:util';
+import { accessToken, readServiceAccountKey, refusalOf } from './google-access.ts';
 
 /**
  * Sends a push message to every copy of the app: `npm run push -- "text"`. Without credentials it goes to the local
  * content server; with GOOGLE_APPLICATION_CREDENTIALS naming the organisers' service-account key file, it goes to
- * the hosted messaging service of that key's project. The body is the same in both cases.
+ * the hosted messaging service of that key's project. `--dry-run` has the service check the message and send
+ * nothing.
+ *
+ * The message carries a notification, so a phone whose app is closed shows it (a tap opens the app with the
+ * message marked as tapped), and the same text as the data field `message`, which an open app shows in an alert.
  */
-const usage = 'usage: npm run push -- "message text" [--port N]';
+const usage = 'usage: npm run push -- "message text" [--dry-run] [--port N]';
 
-interface ServiceAccount {
-  client_email: string;
-  private_key: string;
-  project_id: string;
-  token_uri?: string;
+/** The title of the notification on a phone whose app is closed. */
+const notificationTitle = 'Wendaro week';
+
+/** The hosted messaging service; FCM_ENDPOINT points elsewhere, at a stand-in of it. */
+const messagingEndpoint = process.env.FCM_ENDPOINT ?? 'https://fcm.googleapis.com';
+
+/** The body of a send request of the messaging service's HTTP v1 API for a broadcast of `text`. */
+function broadcastRequest(text: string, dryRun: boolean) {
+  const message = { topic: 'all', notification: { title: notificationTitle, body: text }, data: { message: text } };
+  return dryRun ? { validate_only: true, message } : { message };
 }
 
 async function main(): Promise<void> {
-  const { values, positionals } = parseArgs({ allowPositionals: true, options: { port: { type: 'string', default: '8100' } } });
+  const { values, positionals } = parseArgs({
+    allowPositionals: true,
+    options: { port: { type: 'string', default: '8100' }, 'dry-run': { type: 'boolean', default: false } },
+  });
   if (positionals.length !== 1 || positionals[0] === '') throw new UsageError('give the message text as one argument');
-  const body = { message: { topic: 'all', data: { message: positionals[0] } } };
+  const dryRun = values['dry-run'];
+  const body = broadcastRequest(positionals[0], dryRun);
 
   const keyFile = process.env.GOOGLE_APPLICATION_CREDENTIALS;
   const response = keyFile ? await sendToCloud(body, keyFile) : await sendToLocal(body, Number(values.port));
+  if (!response.ok) throw new Error(`the message was refused (${await refusalOf(response)})`);
   const answer = (await response.text()).trim();
-  if (!response.ok) throw new Error(`the message was refused (${response.status}): ${answer}`);
-  console.log(keyFile ? `sent: ${answer}` : answer);
+  if (!keyFile) console.log(answer);
+  else console.log(dryRun ? 'valid: the messaging service would send it' : `sent: ${(JSON.parse(answer) as { name?: string }).name ?? answer}`);
 }
 
 function sendToLocal(body: object, port: number): Promise<Response> {
@@ -35,35 +48,16 @@ function sendToLocal(body: object, port: number): Promise<Response> {
 }
 
 async function sendToCloud(body: object, keyFile: string): Promise<Response> {
-  const account = JSON.parse(await readFile(keyFile, 'utf8')) as ServiceAccount;
-  const accessToken = await fetchAccessToken(account);
-  return fetch(`https://fcm.googleapis.com/v1/projects/${encodeURIComponent(account.project_id)}/messages:send`, {
+  const key = await readServiceAccountKey(keyFile);
+  const token = await accessToken(key, ['https://www.googleapis.com/auth/firebase.messaging']);
+  const address = `${messagingEndpoint}/v1/projects/${encodeURIComponent(key.project_id)}/messages:send`;
+  return fetch(address, {
     method: 'POST',
-    headers: { authorization: `Bearer ${accessToken}`, 'content-type': 'application/json' },
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
     body: JSON.stringify(body),
+  }).catch((error: Error) => {
+    throw new Error(`the messaging service at ${messagingEndpoint} cannot be reached: ${error.message}`);
   });
-}
-
-/** Trades a signed service-account assertion for a short-lived access token to the messaging service. */
-async function fetchAccessToken(account: ServiceAccount): Promise<string> {
-  const tokenUri = account.token_uri ?? 'https://oauth2.googleapis.com/token';
-  const now = Math.floor(Date.now() / 1000);
-  const encode = (part: object) => Buffer.from(JSON.stringify(part)).toString('base64url');
-  const unsigned = `${encode({ alg: 'RS256', typ: 'JWT' })}.${encode({
-    iss: account.client_email,
-    scope: 'https://www.googleapis.com/auth/firebase.messaging',
-    aud: tokenUri,
-    iat: now,
-    exp: now + 600,
-  })}`;
-  const signature = createSign('RSA-SHA256').update(unsigned).sign(account.private_key, 'base64url');
-  const response = await fetch(tokenUri, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ grant_type: 'urn:ietf:params:oauth:grant-type:jwt-bearer', assertion: `${unsigned}.${signature}` }),
-  });
-  if (!response.ok) throw new Error(`the service account was refused (${response.status})`);
-  return ((await response.json()) as { access_token: string }).access_token;
 }
 
 class UsageError extends Error {}
