@@ -11,6 +11,15 @@ const config: CapacitorConfig = {
     // Foreground messages are shown by the app as alerts, not by the system.
     FirebaseMessaging: { presentationOptions: [] },
   },
+  experimental: {
+    ios: {
+      spm: {
+        // The messaging plugin's documentation asks for this, so that Swift Package Manager does not take its
+        // package and Firebase's for one.
+        packageOptions: { '@capacitor-firebase/messaging': { symlink: true } },
+      },
+    },
+  },
 };
 
 export default config;

@@ -1,0 +1,5 @@
+package org.wendaro.week;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
