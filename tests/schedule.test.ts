@@ -277,5 +277,7 @@ test('shows the schedule of a preview as on the day the organiser chose, whateve
   await expect.poll(() => schedule.sectionState('Wednesday 21st August')).toBe('open');
   expect(await schedule.sectionState('Activities after Wendaro')).toBe('closed');
   await expect.poll(() => schedule.rowTitles('Wednesday 21st August')).toEqual(['Sports day']);
+  // The page goes before its server does, so nothing it still loads fails.
+  await page.goto('about:blank');
   await preview.close();
 });

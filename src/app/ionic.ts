@@ -32,7 +32,8 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
 // app instead of being fetched at the first navigation, which would fail when the connection has gone by then.
 const navAnimation: AnimationBuilder = (baseEl, options: { mode?: string }) =>
   (options.mode === 'ios' ? iosTransitionAnimation : mdTransitionAnimation)(baseEl, options as never);
-initialize({ navAnimation });
+// Back is the app's own (see back-navigation.ts): the framework must not act on the phone's button as well.
+initialize({ navAnimation, hardwareBackButton: false });
 // The content names icons of the whole set: they load one by one from the served pictures when first shown.
 setAssetPath(new URL('/assets/ionicons/', location.href).href);
 // The app's own icons come with it.

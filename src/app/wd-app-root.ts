@@ -1,5 +1,7 @@
 import { html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
+import type { BackButton } from '../platform/back-button.ts';
+import { followBackButton, screenBackTargets } from './back-navigation.ts';
 import { PageElement } from './page-element.ts';
 import { appServices } from './services.ts';
 import { startWhenReady, type StartUp } from './start-up.ts';
@@ -13,16 +15,18 @@ function startUpFromRegistry(): StartUp {
 /**
  * The root object: one navigation container whose root is the tab shell, shown at once, without waiting for the
  * device, so the schedule starts loading while the splash screen may still show. When the device is ready the
- * status bar, the splash screen and push messages are brought into their running state.
+ * status bar, the splash screen and push messages are brought into their running state. Back, from the phone's
+ * button or the browser, closes an alert, then goes back a page, then leaves the app.
  */
 @customElement('wd-app-root')
 export class AppRoot extends PageElement {
   /** The page at the root of the app. */
   @state() rootPage = 'wd-tabs-page';
 
-  constructor(startUp: StartUp = startUpFromRegistry()) {
+  constructor(startUp: StartUp = startUpFromRegistry(), backButton: BackButton = appServices().device.backButton) {
     super();
     startWhenReady(startUp);
+    followBackButton(backButton, screenBackTargets(document));
   }
 
   protected override render() {

@@ -1,4 +1,5 @@
 import type { AlertPresenter } from './alerts.ts';
+import type { BackButton } from './back-button.ts';
 import type { CalendarDialog } from './calendar-dialog.ts';
 import type { Clock } from './clock.ts';
 import type { DebugLog } from './debug-log.ts';
@@ -18,6 +19,7 @@ export interface Device {
   readonly splashScreen: SplashScreen;
   readonly pushClient: PushClient;
   readonly alerts: AlertPresenter;
+  readonly backButton: BackButton;
   readonly preferences: PreferenceStore;
   readonly shareSheet: ShareSheet;
   readonly calendar: CalendarDialog;

@@ -3,6 +3,11 @@ export type PushMessage = Readonly<Record<string, unknown>>;
 
 /** The push-messaging client: topic subscription, the device's registration token and the incoming messages. */
 export interface PushClient {
+  /**
+   * Asks the user, once (the system remembers the answer), to allow the notifications that show messages while
+   * the app is closed. A refusal still lets messages reach the open app.
+   */
+  allowNotifications(): Promise<void>;
   subscribeToTopic(topic: string): Promise<void>;
   getToken(): Promise<string>;
   /** Calls `handler` once for each incoming message, in the order they arrive. */
@@ -15,6 +20,11 @@ export class FakePushClient implements PushClient {
   private handler: ((message: PushMessage) => void) | undefined;
 
   constructor(private readonly failing = false) {}
+
+  async allowNotifications(): Promise<void> {
+    this.calls.push('allowNotifications');
+    if (this.failing) throw new Error('refused');
+  }
 
   async subscribeToTopic(topic: string): Promise<void> {
     this.calls.push(`subscribeToTopic ${topic}`);

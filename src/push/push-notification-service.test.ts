@@ -10,8 +10,15 @@ function started(client = new FakePushClient()) {
 }
 
 describe('PushNotificationService', () => {
-  it('subscribes to "all", asks for the token and listens, in that order', () => {
-    expect(started().client.calls).toEqual(['subscribeToTopic all', 'getToken', 'onMessage']);
+  it('asks to allow notifications, asks for the token and listens, and subscribes to "all" once the answer came', async () => {
+    const { client } = started();
+    expect(client.calls).toEqual(['allowNotifications', 'getToken', 'onMessage']);
+    await expect.poll(() => client.calls).toEqual(['allowNotifications', 'getToken', 'onMessage', 'subscribeToTopic all']);
+  });
+
+  it('subscribes all the same when notifications are refused', async () => {
+    const { client } = started(new FakePushClient(true));
+    await expect.poll(() => client.calls.at(-1)).toBe('subscribeToTopic all');
   });
 
   it('shows each foreground message in its own alert, the latest last', () => {

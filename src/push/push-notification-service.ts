@@ -15,7 +15,13 @@ export class PushNotificationService {
   ) {}
 
   startFCM(): void {
-    this.client.subscribeToTopic(broadcastTopic).catch(ignore);
+    // The permission comes first, so that the first subscription already shows as notifications; whatever the
+    // answer, the subscription follows.
+    this.client
+      .allowNotifications()
+      .catch(ignore)
+      .then(() => this.client.subscribeToTopic(broadcastTopic))
+      .catch(ignore);
     // The token goes nowhere: the organisers only ever broadcast.
     this.client.getToken().catch(ignore);
     this.client.onMessage((message) => this.show(message));

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { capacitorCalendarDialog, capacitorNavigationLauncher, capacitorPreferenceStore, capacitorShareSheet, capacitorSystemBrowser } from './capacitor-devices.ts';
 import { capacitorSplashScreen, capacitorStatusBar } from './capacitor-shell.ts';
-import { FcmPushClient } from './fcm-push-client.ts';
+import { appBackButton } from './app-back-button.ts';
+import { broadcastChannel, FcmPushClient } from './fcm-push-client.ts';
 
 /** A plugin object that records each call with its argument and answers with `answer`. */
 function fakePlugin<Answer>(answer: (method: string, options: unknown) => Answer) {
@@ -84,6 +85,34 @@ describe('the native adapters', () => {
     expect(calls).toEqual([['openUrl', { url: 'https://example.org' }]]);
   });
 
+  it.each([
+    ['Android, asked for the first time', 'android', 'prompt', ['createChannel', 'checkPermissions', 'requestPermissions']],
+    ['Android, answered before', 'android', 'denied', ['createChannel', 'checkPermissions']],
+    ['iOS, asked for the first time', 'ios', 'prompt', ['checkPermissions', 'requestPermissions']],
+    ['iOS, allowed before', 'ios', 'granted', ['checkPermissions']],
+  ])('ask to allow notifications only while the system has no answer: %s', async (_case, platform, state, asked) => {
+    const { plugin, calls } = fakePlugin((method) => (method === 'checkPermissions' ? { receive: state } : { receive: 'granted' }));
+    await new FcmPushClient(plugin as never, platform).allowNotifications();
+    expect(calls.map(([method]) => method)).toEqual(asked);
+    if (platform === 'android') expect(calls[0][1]).toEqual(broadcastChannel);
+  });
+
+  it("hand every press of Android's back button to the app, and leave by going to the background", async () => {
+    const listeners = new Map<string, () => void>();
+    const { plugin, calls } = fakePlugin(() => undefined);
+    const app = new Proxy(plugin, {
+      get: (target, method: string) => (method === 'addListener' ? async (event: string, listener: () => void) => void listeners.set(event, listener) : target[method]),
+    });
+    const button = appBackButton(app as never);
+    let presses = 0;
+    button.onBack(() => presses++);
+    listeners.get('backButton')!();
+    listeners.get('backButton')!();
+    button.setUndoable(false);
+    button.leave();
+    expect([presses, calls]).toEqual([2, [['minimizeApp', undefined]]]);
+  });
+
   it('subscribe, hand out the token and pass messages on with their tapped flag', async () => {
     const listeners = new Map<string, (event: unknown) => void>();
     const { plugin, calls } = fakePlugin((method, options) => (method === 'getToken' ? { token: 'device-token' } : options));
@@ -93,7 +122,7 @@ describe('the native adapters', () => {
           ? async (event: string, listener: (event: unknown) => void) => void listeners.set(event, listener)
           : target[method],
     });
-    const client = new FcmPushClient(messaging as never);
+    const client = new FcmPushClient(messaging as never, 'ios');
     await client.subscribeToTopic('all');
     expect(await client.getToken()).toBe('device-token');
     const received: unknown[] = [];

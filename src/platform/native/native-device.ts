@@ -1,4 +1,5 @@
 import { FirebaseMessaging } from '@capacitor-firebase/messaging';
+import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
@@ -18,6 +19,7 @@ import {
   capacitorShareSheet,
   capacitorSystemBrowser,
 } from './capacitor-devices.ts';
+import { appBackButton } from './app-back-button.ts';
 import { capacitorSplashScreen, capacitorStatusBar } from './capacitor-shell.ts';
 import { FcmPushClient } from './fcm-push-client.ts';
 
@@ -30,8 +32,9 @@ export function nativeDevice(): Device {
     readiness: documentReadiness,
     statusBar: capacitorStatusBar(StatusBar),
     splashScreen: capacitorSplashScreen(SplashScreen),
-    pushClient: new FcmPushClient(FirebaseMessaging),
+    pushClient: new FcmPushClient(FirebaseMessaging, Capacitor.getPlatform()),
     alerts: ionicAlerts,
+    backButton: appBackButton(App),
     preferences: capacitorPreferenceStore(Preferences),
     shareSheet: capacitorShareSheet(Share),
     calendar: capacitorCalendarDialog(CapacitorCalendar),

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../../../capacitor.config.ts';
+import { broadcastChannel } from './fcm-push-client.ts';
 
 const read = (file: string) => readFileSync(new URL(`../../../${file}`, import.meta.url), 'utf8');
 const packageOf = (name: string) => JSON.parse(read(`node_modules/${name}/package.json`)) as { capacitor?: object };
@@ -34,7 +35,8 @@ describe('the phone projects', () => {
   it('are set up for push messages on both systems', () => {
     const manifest = read('android/app/src/main/AndroidManifest.xml');
     expect(manifest).toContain('android.permission.POST_NOTIFICATIONS');
-    expect(manifest).toContain('com.google.firebase.messaging.default_notification_channel_id');
+    expect(manifest).toContain('android:value="@string/default_notification_channel_id"');
+    expect(read('android/app/src/main/res/values/strings.xml')).toContain(`<string name="default_notification_channel_id">${broadcastChannel.id}</string>`);
     expect(read('android/app/build.gradle')).toMatch(/if \(servicesJSON\.text\) \{\s*apply plugin: 'com\.google\.gms\.google-services'/);
     expect(read('ios/App/App/Info.plist')).toMatch(/<key>UIBackgroundModes<\/key>\s*<array>\s*<string>remote-notification<\/string>/);
     expect(read('ios/App/App/App.entitlements')).toContain('<key>aps-environment</key>');

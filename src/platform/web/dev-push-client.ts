@@ -22,6 +22,9 @@ export class DevPushClient implements PushClient {
 
   constructor(private readonly address = channelAddress(location)) {}
 
+  /** A browser tab shows its messages only while it is open: there is nothing to allow. */
+  async allowNotifications(): Promise<void> {}
+
   subscribeToTopic(topic: string): Promise<void> {
     this.topics.add(topic);
     const subscribed = this.nextFrame((frame) => frame.subscribed === topic);

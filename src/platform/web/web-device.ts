@@ -3,6 +3,7 @@ import { consoleDebugLog } from '../debug-log.ts';
 import type { Device } from '../device.ts';
 import { browserSplashScreen, browserStatusBar, documentReadiness } from './browser-shell.ts';
 import { DevPushClient } from './dev-push-client.ts';
+import { HistoryBackButton } from './history-back-button.ts';
 import { icsCalendarDialog } from './ics-calendar-dialog.ts';
 import { ionicAlerts } from './ionic-alerts.ts';
 import { mapsNavigationLauncher } from './maps-navigation-launcher.ts';
@@ -18,6 +19,7 @@ export function webDevice(): Device {
     splashScreen: browserSplashScreen,
     pushClient: new DevPushClient(),
     alerts: ionicAlerts,
+    backButton: new HistoryBackButton(),
     preferences: webPreferenceStore,
     shareSheet: webShareSheet,
     calendar: icsCalendarDialog,
