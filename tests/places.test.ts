@@ -111,7 +111,7 @@ test('shows a place on its own page with plain-text paragraphs, its website, SHA
   expect(await places.card.subLines()).toEqual(['Heidelberglaan 3\nOpen from 08:00 to 22:00 on weekdays']);
   await expect(places.card.paragraphs.first()).toHaveText('Study places on <b>four</b> floors.');
   await expect(places.card.picture).toBeVisible();
-  expect(await places.card.buttonRows()).toEqual([['WEBSITE'], ['SHARE', 'MAP']]);
+  await expect.poll(() => places.card.buttonRows()).toEqual([['WEBSITE'], ['SHARE', 'MAP']]);
   expect(debugLines).toContain('https://example.org/library');
 
   let opened = nextWindow();
@@ -132,11 +132,11 @@ test('keeps the Website button of a place without web, and drops WEBSITE only fo
   await places.openMaps();
 
   await places.row('Humanities Building').locator('ion-item').click();
-  expect(await places.card.buttonRows()).toEqual([['WEBSITE'], ['SHARE', 'MAP']]);
+  await expect.poll(() => places.card.buttonRows()).toEqual([['WEBSITE'], ['SHARE', 'MAP']]);
   await places.backButton.click();
 
   await places.row('Faculty of Science').locator('ion-item').click();
-  expect(await places.card.buttonRows()).toEqual([[], ['SHARE', 'MAP']]);
+  await expect.poll(() => places.card.buttonRows()).toEqual([[], ['SHARE', 'MAP']]);
   await places.backButton.click();
 
   // The row's Website button is there, and an address that is absent opens nothing.
