@@ -222,9 +222,10 @@ function checkOrder(children: [string, unknown][], path: string, sortKey: string
   if (types.size > 1) report('warning', path, `mixes numbers and texts as ${sortKey}: every number sorts before every text`);
 }
 
-function valueAt(tree: Record<string, unknown>, path: string): unknown {
+/** The value at a slash-separated `path` of a content tree; undefined where the tree holds none. */
+export function valueAt(tree: unknown, path: string): unknown {
   let value: unknown = tree;
-  for (const key of path.split('/')) value = isFieldObject(value) || Array.isArray(value) ? (value as Record<string, unknown>)[key] : undefined;
+  for (const key of path.split('/')) value = value !== null && typeof value === 'object' ? (value as Record<string, unknown>)[key] : undefined;
   return value;
 }
 

@@ -2,7 +2,7 @@ import { dirname, resolve } from 'node:path';
 import { createInterface } from 'node:readline/promises';
 import { isDeepStrictEqual, parseArgs } from 'node:util';
 import { loadEnv } from 'vite';
-import { checkContent, contentPaths, formatFindings } from './content-check.ts';
+import { checkContent, contentPaths, formatFindings, valueAt } from './content-check.ts';
 import { ContentFileError, readContentFile } from './content-file.ts';
 import { accessToken, readServiceAccountKey, refusalOf } from './google-access.ts';
 
@@ -82,10 +82,6 @@ function describeChange(now: unknown, next: unknown, form: 'list' | 'record'): s
   const removed = Object.keys(before).filter((key) => !(key in after)).length;
   const changed = Object.keys(after).filter((key) => key in before && !isDeepStrictEqual(before[key], after[key])).length;
   return `${added} added, ${changed} changed, ${removed} removed`;
-}
-
-function valueAt(tree: unknown, path: string): unknown {
-  return path.split('/').reduce<unknown>((value, key) => (value !== null && typeof value === 'object' ? (value as Record<string, unknown>)[key] : undefined), tree);
 }
 
 async function confirmed(question: string): Promise<boolean> {
