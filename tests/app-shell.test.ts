@@ -97,6 +97,23 @@ test.describe('tabs', () => {
     await expect(app.title).toHaveText('Wendaro Summer 2019');
     await expect(page.locator('probe-page')).toHaveCount(0);
   });
+
+  test('takes the selected tab back to its first page when it is tapped again, and leaves the other tabs alone', async ({ page }) => {
+    const app = new AppShell(page);
+    await app.open();
+    await app.tab('Maps').click();
+    await expect(app.title).toHaveText('MAPS');
+    await app.pushProbePage('maps', 'opened from the places');
+    await app.tab('Schedule').click();
+    await app.pushProbePage('schedule', 'opened from the schedule');
+    await expect(app.visiblePage.locator('.probe-label')).toHaveText('opened from the schedule');
+
+    await app.tab('Schedule').click();
+    await expect(app.title).toHaveText('Wendaro Summer 2019');
+    await expect(page.locator('probe-page')).toHaveCount(1);
+    await app.tab('Maps').click();
+    await expect(app.visiblePage.locator('.probe-label')).toHaveText('opened from the places');
+  });
 });
 
 test.describe('push messages', () => {

@@ -49,9 +49,12 @@ export class TabsPage extends PageElement {
     this.giveRoot(event.detail.tab);
   }
 
-  // A tap on the selected tab gives it its root page when loading that failed the first time.
-  private onTabButtonClick(event: CustomEvent<{ tab: string }>): void {
-    this.giveRoot(event.detail.tab);
+  // A tap on the tab already selected takes it back to its first page, as on both phone systems; it also gives
+  // the tab its root page when loading that failed the first time.
+  private onTabButtonClick(event: CustomEvent<{ tab: string; selected: boolean }>): void {
+    const { tab, selected } = event.detail;
+    this.giveRoot(tab);
+    if (selected) void this.querySelector<HTMLIonNavElement>(`ion-tab[tab="${tab}"] > ion-nav`)?.popToRoot();
   }
 
   private giveRoot(tabName: string): void {
