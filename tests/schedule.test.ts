@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { scheduleTree } from './content/schedule.ts';
 import { DetailCardView } from './pages/detail-card.ts';
+import { slideOpen } from './pages/entry-row.ts';
 import { SchedulePage } from './pages/schedule-page.ts';
 import { catchOutsideWindows, recordShares, recordStorageReads } from './support/device-probes.ts';
 import { expect, test } from './support/fixtures.ts';
@@ -133,6 +134,28 @@ test.describe('row buttons', () => {
       { text: 'Hey, check this out!\nEvent: Language café,\n20:00 - 22:00\nLocation: Café De Wending' },
       { text: 'Hey, check this out!\nCampus Bikes is a sponsor for our event!\nLocation: Station Square 4' },
     ]);
+  });
+
+  test('keeps an open row on its own record while entries are inserted above it and removed around it', async ({ page, content }) => {
+    const shares = await recordShares(page);
+    const schedule = await openOn(page, '2019-08-19T09:00:00+02:00');
+    const party = schedule.row('Monday 19th August', 'Opening party');
+    await slideOpen(party);
+    const rowBefore = await party.elementHandle();
+
+    const stillOpenOnItsRecord = async () => {
+      expect(await party.evaluate((row, before) => row === before, rowBefore)).toBe(true);
+      expect(await party.locator('ion-item-sliding').evaluate((item: HTMLIonItemSlidingElement) => item.getOpenAmount())).toBeGreaterThan(0);
+    };
+    await content.put('Schedule/MondayAugust19/breakfast', { id: 0, title: 'Breakfast', location: 'Canteen', time: '08:00 - 09:00' });
+    await expect.poll(() => schedule.rowTitles('Monday 19th August')).toEqual(['Breakfast', 'Check-in', 'Welcome lunch', 'Opening party']);
+    await stillOpenOnItsRecord();
+    await content.remove('Schedule/MondayAugust19/checkin');
+    await expect.poll(() => schedule.rowTitles('Monday 19th August')).toEqual(['Breakfast', 'Welcome lunch', 'Opening party']);
+    await stillOpenOnItsRecord();
+
+    await party.locator('ion-item-option', { hasText: 'Share' }).click();
+    await expect.poll(shares).toEqual([{ text: 'Hey, check this out!\nEvent: Opening party,\nMonday August 19th, 21:00 - 23:59\nLocation: The Boiler Room' }]);
   });
 
   test('copies the message to the clipboard where the browser has no share sheet', async ({ page, context }) => {

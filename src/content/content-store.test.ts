@@ -36,7 +36,7 @@ function valueWhere<T>(live: Live<T>, matches: (value: T) => boolean): Promise<T
 const titles = (entries: readonly { title: string }[]) => entries.map((entry) => entry.title);
 
 describe('ContentStore', () => {
-  it('orders a list by id as the database does: numbers before texts, texts by their characters', async () => {
+  it('orders a list by id as the database does: numbers before texts, texts by their characters; each record keeps its key', async () => {
     await content.put('Schedule/MondayAugust19', {
       k1: { id: 'b', title: 'text b' },
       k2: { id: 10, title: 'ten' },
@@ -47,6 +47,7 @@ describe('ContentStore', () => {
     const monday = newStore().liveList('Schedule/MondayAugust19', 'id', readScheduleEntry);
     const entries = await valueWhere(monday, (list) => list.length === 5);
     expect(titles(entries)).toEqual(['no id', 'two', 'ten', 'text 10', 'text b']);
+    expect(entries.map(({ key }) => key)).toEqual(['k5', 'k3', 'k2', 'k4', 'k1']);
   });
 
   it('follows additions, changes, moves and removals of a live list', async () => {

@@ -3,6 +3,12 @@ import { getDatabase, onValue, orderByChild, query, ref, type Database, type Dat
 import { LiveValue, type Live } from './live-value.ts';
 
 /**
+ * A record of a list with the key it is stored under: the one thing that stays when records are added, moved or
+ * removed around it, so a row drawn for it stays with it.
+ */
+export type Keyed<T> = T & { readonly key: string };
+
+/**
  * Read-only, anonymous access to the content tree. Each live list or object listens from the moment it is made and
  * keeps the latest value, so a view that comes back on screen draws the current value at once. A path that cannot
  * be read (no connection, refused by the rules) simply never delivers: nothing is shown and nothing is reported.
@@ -14,9 +20,12 @@ export class ContentStore {
     this.database = getDatabase(app);
   }
 
-  /** The children of `path`, each read by `read`, in ascending order of their field `orderField` as the database orders it. */
-  liveList<T>(path: string, orderField: string, read: (raw: unknown) => T): Live<readonly T[]> {
-    const live = new LiveValue<readonly T[]>();
+  /**
+   * The children of `path`, each read by `read` and carrying its database key, in ascending order of their field
+   * `orderField` as the database orders it.
+   */
+  liveList<T extends object>(path: string, orderField: string, read: (raw: unknown) => T): Live<readonly Keyed<T>[]> {
+    const live = new LiveValue<readonly Keyed<T>[]>();
     onValue(
       query(ref(this.database, path), orderByChild(orderField)),
       (snapshot) => live.publish(childrenOf(snapshot, read)),
@@ -33,10 +42,10 @@ export class ContentStore {
   }
 }
 
-function childrenOf<T>(snapshot: DataSnapshot, read: (raw: unknown) => T): T[] {
-  const children: T[] = [];
+function childrenOf<T extends object>(snapshot: DataSnapshot, read: (raw: unknown) => T): Keyed<T>[] {
+  const children: Keyed<T>[] = [];
   snapshot.forEach((child) => {
-    children.push(read(child.val()));
+    children.push({ ...read(child.val()), key: child.key });
   });
   return children;
 }

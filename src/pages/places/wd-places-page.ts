@@ -1,7 +1,9 @@
 import { html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
+import { repeat } from 'lit/directives/repeat.js';
 import { pushPage } from '../../app/navigation.ts';
 import { AppPage } from '../../app/app-page.ts';
+import type { Keyed } from '../../content/content-store.ts';
 import { LiveController } from '../../content/live-controller.ts';
 import { readPlaceEntry, type PlaceEntry } from '../../content/records.ts';
 import { GrowingList } from '../../ui/growing-list.ts';
@@ -27,7 +29,7 @@ const wrappingBadges: ReadonlySet<PlaceGroup> = new Set(['Academic', 'Practical'
 export class PlacesPage extends AppPage {
   @state() choice: PlaceGroup = 'Academic';
 
-  private lists!: Record<PlaceGroup, LiveController<readonly PlaceEntry[]>>;
+  private lists!: Record<PlaceGroup, LiveController<readonly Keyed<PlaceEntry>[]>>;
   private readonly growingLists = new GrowingList(this);
 
   override connectedCallback(): void {
@@ -81,7 +83,9 @@ export class PlacesPage extends AppPage {
       ${pageHeader('MAPS', { below: segmentBar(groups, this.choice, (choice) => (this.choice = choice)) })}
       <ion-content>
         <div class="place-list" ?wrapping-badges=${wrappingBadges.has(this.choice)}>
-          ${places.map(
+          ${repeat(
+            places,
+            (place) => place.key,
             (place, index) =>
               html`<wd-entry-row
                 .entry=${place}

@@ -1,7 +1,9 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
+import { repeat } from 'lit/directives/repeat.js';
 import { AppPage } from '../../app/app-page.ts';
 import { pushPage } from '../../app/navigation.ts';
+import type { Keyed } from '../../content/content-store.ts';
 import { LiveController } from '../../content/live-controller.ts';
 import { readScheduleEntry, type ScheduleEntry } from '../../content/records.ts';
 import { GrowingList } from '../../ui/growing-list.ts';
@@ -18,7 +20,7 @@ import {
   type SectionFlag,
 } from './schedule-sections.ts';
 
-type SectionList = LiveController<readonly ScheduleEntry[]>;
+type SectionList = LiveController<readonly Keyed<ScheduleEntry>[]>;
 
 /**
  * The schedule: seven sections, the five days of the week, the activities after it and the sponsors, each opened
@@ -188,7 +190,9 @@ export class SchedulePage extends AppPage {
           </button>
         </h2>
         <div class="section-rule"></div>
-        ${entries.map(
+        ${repeat(
+          entries,
+          (entry) => entry.key,
           (entry, index) => html`<wd-entry-row .entry=${entry} ?odd=${index % 2 === 0} ?deferred=${this.growingLists.isFarDown(index)} .buttons=${this.rowButtons(section, entry)} .onOpen=${() => this.open(section, entry)}></wd-entry-row>`,
         )}
       </section>
