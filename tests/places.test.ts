@@ -87,6 +87,9 @@ test('shares a place from its row in two lines and from its page in three', asyn
   await places.openMaps();
   await places.slideAndTap('University Library', 'Share');
   expect(await places.buttonLabels('University Library')).toEqual(['Share', 'Map', 'Website']);
+  // The row stays open after its button: a first tap closes it, the next opens the place.
+  await places.row('University Library').click({ position: { x: 40, y: 20 } });
+  await expect(places.title).toHaveText('MAPS');
   await places.row('University Library').locator('ion-item').click();
   await expect(places.title).toHaveText('University Library');
   await places.card.button('SHARE').click();

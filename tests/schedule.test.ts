@@ -158,6 +158,18 @@ test.describe('row buttons', () => {
     await expect.poll(shares).toEqual([{ text: 'Hey, check this out!\nEvent: Opening party,\nMonday August 19th, 21:00 - 23:59\nLocation: The Boiler Room' }]);
   });
 
+  test('closes a row slid open when it is tapped, and opens the event on the next tap', async ({ page }) => {
+    const schedule = await openOn(page, '2019-08-19T09:00:00+02:00');
+    const party = schedule.row('Monday 19th August', 'Opening party');
+    await slideOpen(party);
+    // The finger lands on what still shows of the row slid aside.
+    await party.click({ position: { x: 40, y: 20 } });
+    await expect.poll(() => party.locator('ion-item-sliding').evaluate((item: HTMLIonItemSlidingElement) => item.getOpenAmount())).toBe(0);
+    await expect(schedule.title).toHaveText('Wendaro Summer 2019');
+    await party.locator('ion-item').click();
+    await expect(schedule.title).toHaveText('August 19th');
+  });
+
   test('copies the message to the clipboard where the browser has no share sheet', async ({ page, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const schedule = await openOn(page, '2019-08-19T09:00:00+02:00');

@@ -26,7 +26,8 @@ export interface RowButton {
 /**
  * The sliding list row of the schedule and places lists: the record's icon, its title with a chevron, its location
  * and, where the list has one, its time line; the badge at the end of the last line. A tap on the row opens the
- * item; sliding it to the left uncovers its buttons. A row far below the visible part of its page is drawn as a
+ * item, or closes the row when it is slid open; sliding it to the left uncovers its buttons, and the row stays open
+ * after one is pressed (the framework would lock the row's sliding for a moment after closing it). A row far below the visible part of its page is drawn as a
  * plain stand-in of about its height until it comes near, so a list of a thousand entries opens at once.
  */
 @customElement('wd-entry-row')
@@ -64,7 +65,7 @@ export class EntryRow extends PageElement {
     const { title, location, time, icon, badgetext, badgecolor } = this.entry;
     const lastLine = (text: string | undefined) => html`<p class="entry-line entry-line-last"><span>${text}</span>${badge(badgetext, badgecolor)}</p>`;
     return html`
-      <ion-item-sliding>
+      <ion-item-sliding @click=${this.onSlidingClick}>
         <ion-item button detail="false" lines="none" @click=${this.onOpen} @pointerdown=${this.addButtons}>
           <div class="thumbnail" slot="start">${iconOf(icon, 'mainicon')}</div>
           <!-- Plain text, not the framework's label: a long list draws a component less per row. -->
@@ -77,7 +78,7 @@ export class EntryRow extends PageElement {
           ? html`<ion-item-options side="end">
               ${this.buttons.map(
                 ({ label, icon: buttonIcon, action }) => html`
-                  <ion-item-option @click=${() => this.press(action)}>${iconOf(buttonIcon, 'option-icon', 'top')}${label}</ion-item-option>
+                  <ion-item-option @click=${action}>${iconOf(buttonIcon, 'option-icon', 'top')}${label}</ion-item-option>
                 `,
               )}
             </ion-item-options>`
@@ -89,10 +90,14 @@ export class EntryRow extends PageElement {
   // A touch that may start a slide brings the buttons at once.
   private readonly addButtons = () => (this.withButtons = true);
 
-  private press(action: () => void): void {
-    action();
-    void this.querySelector('ion-item-sliding')?.close();
+  // A tap on a row slid open closes it, as on both phone systems. The framework takes the row itself out of
+  // reach of taps while it is open, so the tap lands on the buttons' strip behind it; a button does its own work.
+  private async onSlidingClick(event: Event): Promise<void> {
+    const sliding = event.currentTarget as HTMLIonItemSlidingElement;
+    if ((event.target as Element).closest('ion-item-option')) return;
+    if ((await sliding.getOpenAmount()) !== 0) void sliding.close();
   }
+
 }
 
 function whenIdle(callback: () => void): void {
