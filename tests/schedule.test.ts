@@ -134,6 +134,8 @@ test.describe('row buttons', () => {
       { text: 'Hey, check this out!\nEvent: Language café,\n20:00 - 22:00\nLocation: Café De Wending' },
       { text: 'Hey, check this out!\nCampus Bikes is a sponsor for our event!\nLocation: Station Square 4' },
     ]);
+    // The share sheet is the feedback: no toast.
+    await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 
   test('keeps an open row on its own record while entries are inserted above it and removed around it', async ({ page, content }) => {
@@ -178,6 +180,9 @@ test.describe('row buttons', () => {
     await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(
       'Hey, check this out!\nEvent: Check-in,\nMonday August 19th, 10:00 - 17:00\nLocation: Info point',
     );
+    const toast = page.locator('ion-toast').getByText('Copied to the clipboard');
+    await expect(toast).toBeVisible();
+    await expect(toast).toBeHidden({ timeout: 5000 });
   });
 
   test('saves the event as a calendar file with its title, location, "None" and the two instants', async ({ page }) => {
@@ -186,6 +191,7 @@ test.describe('row buttons', () => {
     await schedule.slideAndTap(schedule.row('Monday 19th August', 'Welcome lunch'), 'Save');
     const file = await readFile(await (await download).path(), 'utf8');
     expect((await download).suggestedFilename()).toBe('Welcome lunch.ics');
+    await expect(page.locator('ion-toast').getByText('Calendar file downloaded')).toBeVisible();
     const event = file.replace(/\r\n/g, '\n');
     expect(event).toContain('\nSUMMARY:Welcome lunch\n');
     expect(event).toContain('\nLOCATION:Lawn\n');

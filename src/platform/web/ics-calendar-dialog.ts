@@ -1,8 +1,12 @@
 import type { CalendarDialog } from '../calendar-dialog.ts';
+import { showToast } from './ionic-toast.ts';
+
+/** What the browser says once the calendar file is downloaded, as the download itself may show nothing. */
+export const downloadedText = 'Calendar file downloaded';
 
 /**
  * A browser's calendar dialog: the download of one calendar file holding the event, which the phone offers to add
- * to its calendar. The file library loads on the first save only.
+ * to its calendar, and a toast that says so. The file library loads on the first save only.
  */
 export const icsCalendarDialog: CalendarDialog = {
   async createEventInteractively({ title, location, notes, start, end }) {
@@ -25,6 +29,7 @@ export const icsCalendarDialog: CalendarDialog = {
     link.download = `${fileNameOf(title)}.ics`;
     link.click();
     setTimeout(() => URL.revokeObjectURL(link.href), 60_000);
+    void showToast(downloadedText);
   },
 };
 
