@@ -95,6 +95,20 @@ test.describe('sections', () => {
     const schedule = await openOn(page, '2019-08-20T09:00:00+02:00');
     await expect(schedule.section('Tuesday 20th August').locator('.section-state ion-icon')).toHaveAttribute('name', 'remove');
     await expect(schedule.rows('Tuesday 20th August')).toHaveCount(0);
+    await expect(schedule.section('Tuesday 20th August').locator('.entry-placeholder')).toHaveCount(0);
+  });
+
+  test('shows a quiet placeholder while an open section waits for its list, for three seconds at most', async ({ page }) => {
+    // A database that takes the connection and never answers.
+    await page.routeWebSocket(/\/\.ws/, () => {});
+    await page.clock.setFixedTime(new Date('2019-08-20T09:00:00+02:00'));
+    const schedule = new SchedulePage(page);
+    await schedule.open();
+    const placeholder = schedule.section('Tuesday 20th August').locator('.entry-placeholder');
+    await expect(placeholder).toBeVisible();
+    expect(await placeholder.innerText()).toBe('');
+    await expect(schedule.section('Monday 19th August').locator('.entry-placeholder')).toHaveCount(0);
+    await expect(placeholder).toHaveCount(0, { timeout: 5000 });
   });
 
   test('draws rows of bad records with what they have, without breaking the others', async ({ page, content }) => {

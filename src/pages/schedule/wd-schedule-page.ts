@@ -7,6 +7,7 @@ import type { Keyed } from '../../content/content-store.ts';
 import { LiveController } from '../../content/live-controller.ts';
 import { readScheduleEntry, type ScheduleEntry } from '../../content/records.ts';
 import { GrowingList } from '../../ui/growing-list.ts';
+import { Patience } from '../../ui/patience.ts';
 import { pageHeader } from '../../ui/page-header.ts';
 import type { RowButton } from '../../ui/wd-entry-row.ts';
 import '../../ui/wd-entry-row.ts';
@@ -45,6 +46,7 @@ export class SchedulePage extends AppPage {
   schedulefireSponsor$!: SectionList;
 
   private readonly growingLists = new GrowingList(this);
+  private readonly patience = new Patience(this);
   private created = false;
 
   override connectedCallback(): void {
@@ -159,6 +161,7 @@ export class SchedulePage extends AppPage {
       const open = this[section.flag] === 1;
       this[section.list].onScreen = open;
       if (!open) this.growingLists.reset(section.list);
+      if (!open) this.patience.reset(section.list);
     }
   }
 
@@ -175,7 +178,8 @@ export class SchedulePage extends AppPage {
   private renderSection(section: ScheduleSection) {
     const flag = this[section.flag];
     const stateIcon = flag === 1 ? 'remove' : flag === 0 ? 'add' : undefined;
-    const list = flag === 1 ? (this[section.list].value ?? []) : [];
+    const answer = flag === 1 ? this[section.list].value : [];
+    const list = answer ?? [];
     const entries = list.slice(0, this.growingLists.rowsToDraw(section.list, list.length));
     return html`
       <section class="schedule-section">
@@ -190,6 +194,7 @@ export class SchedulePage extends AppPage {
           </button>
         </h2>
         <div class="section-rule"></div>
+        ${answer === undefined && this.patience.waiting(section.list) ? html`<div class="entry-placeholder" aria-hidden="true"></div>` : nothing}
         ${repeat(
           entries,
           (entry) => entry.key,
