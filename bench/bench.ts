@@ -27,7 +27,12 @@ interface Figure {
 async function main(): Promise<void> {
   console.log('Building the app and the live-content probe…');
   await build({ logLevel: 'warn' });
-  await build({ logLevel: 'warn', root: 'bench/probe', base: '/bench-probe/', build: { outDir: '../../dist/bench-probe', emptyOutDir: true } });
+  await build({
+    logLevel: 'warn',
+    root: 'bench/probe',
+    base: '/bench-probe/',
+    build: { outDir: '../../dist/bench-probe', emptyOutDir: true },
+  });
 
   const folder = await mkdtemp(join(tmpdir(), 'wendaro-bench-'));
   const contentFile = join(folder, 'content.json');
@@ -102,7 +107,13 @@ const markEditsOnScreen = `
 /** A fresh phone-sized context with an empty cache and the CPU slowed. */
 async function phonePage(browser: Browser): Promise<Page> {
   // The page's policy forbids evaluating texts as code, which is how the probes below look at it.
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 3, bypassCSP: true });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 3,
+    bypassCSP: true,
+  });
   const page = await context.newPage();
   const session = await context.newCDPSession(page);
   await session.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
@@ -153,7 +164,15 @@ async function measureLargeSection(browser: Browser, url: string): Promise<Figur
   const entries = Object.fromEntries(
     Array.from({ length: 1000 }, (_, index) => [
       `e${index}`,
-      { id: index, title: `Event ${index}`, location: 'Main Square', time: '10:00 - 11:00', icon: 'md-star', badgetext: index % 3 ? '' : 'New', badgecolor: 'hue1blue' },
+      {
+        id: index,
+        title: `Event ${index}`,
+        location: 'Main Square',
+        time: '10:00 - 11:00',
+        icon: 'md-star',
+        badgetext: index % 3 ? '' : 'New',
+        badgecolor: 'hue1blue',
+      },
     ]),
   );
   await fetch(`${url}/dev/content/Schedule/WednesdayAugust21`, { method: 'PUT', body: JSON.stringify(entries) });
@@ -240,7 +259,13 @@ function printTable(figures: Figure[]): void {
     const p95 = percentile(samples, 0.95);
     if (budget === undefined) return [name, `${median.toFixed(1)} ${unit}`, `${p95.toFixed(1)} ${unit}`, '', ''];
     const measured = budgetOn === 'median' ? median : p95;
-    return [name, `${median.toFixed(1)} ${unit}`, `${p95.toFixed(1)} ${unit}`, `${budget} ${unit} (${budgetOn})`, measured <= budget ? 'within' : 'OVER'];
+    return [
+      name,
+      `${median.toFixed(1)} ${unit}`,
+      `${p95.toFixed(1)} ${unit}`,
+      `${budget} ${unit} (${budgetOn})`,
+      measured <= budget ? 'within' : 'OVER',
+    ];
   });
   const table = [['figure', 'median', '95th percentile', 'budget', ''], ...rows];
   const widths = table[0].map((_, column) => Math.max(...table.map((row) => row[column].length)));

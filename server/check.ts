@@ -23,7 +23,9 @@ class UsageError extends Error {}
 
 main().catch((error: NodeJS.ErrnoException) => {
   const badUsage = error instanceof UsageError || error.code?.startsWith('ERR_PARSE_ARGS');
-  console.error(`Not checked: ${error instanceof ContentFileError || badUsage ? error.message : error.code === 'ENOENT' ? `there is no file ${error.path}` : error.message}`);
+  console.error(
+    `Not checked: ${error instanceof ContentFileError || badUsage ? error.message : error.code === 'ENOENT' ? `there is no file ${error.path}` : error.message}`,
+  );
   if (badUsage) console.error(usage);
   process.exit(1);
 });

@@ -49,9 +49,26 @@ interface ContentPath {
 
 /** Every path that the app reads, the same ones the database rules open to it. */
 export const contentPaths: readonly ContentPath[] = [
-  ...scheduleSections.map(({ path, day }) => ({ path, form: 'list' as const, fields: scheduleEntryFields, paragraphs: 'rich' as const, sortKey: 'id', day })),
-  ...['Academic', 'Social', 'Practical'].map((group) => ({ path: `maps/${group}`, form: 'list' as const, fields: placeEntryFields, paragraphs: 'plain' as const })),
-  ...['publictransport', 'bicycle'].map((card) => ({ path: `travel/${card}`, form: 'record' as const, fields: travelCardFields, paragraphs: 'rich' as const })),
+  ...scheduleSections.map(({ path, day }) => ({
+    path,
+    form: 'list' as const,
+    fields: scheduleEntryFields,
+    paragraphs: 'rich' as const,
+    sortKey: 'id',
+    day,
+  })),
+  ...['Academic', 'Social', 'Practical'].map((group) => ({
+    path: `maps/${group}`,
+    form: 'list' as const,
+    fields: placeEntryFields,
+    paragraphs: 'plain' as const,
+  })),
+  ...['publictransport', 'bicycle'].map((card) => ({
+    path: `travel/${card}`,
+    form: 'record' as const,
+    fields: travelCardFields,
+    paragraphs: 'rich' as const,
+  })),
 ];
 
 const colourNames = Object.keys(themeColours).join(', ');
@@ -146,7 +163,8 @@ function checkRecord(value: unknown, path: string, content: ContentPath, ctx: Co
 }
 
 function checkField(value: unknown, kind: FieldKind, path: string, name: string, content: ContentPath, ctx: Context): void {
-  const wrongType = (wanted: string) => ctx.report('error', path, `${name} is ${describe(value)}, not ${wanted}: the app shows it as missing`);
+  const wrongType = (wanted: string) =>
+    ctx.report('error', path, `${name} is ${describe(value)}, not ${wanted}: the app shows it as missing`);
   switch (kind) {
     case 'line':
     case 'paragraph':
@@ -155,8 +173,10 @@ function checkField(value: unknown, kind: FieldKind, path: string, name: string,
       if (typeof value !== 'string') return wrongType('a text');
       const limit = kind === 'paragraph' ? maxParagraphLength : maxLineLength;
       if (value.length > limit) ctx.report('warning', path, `${name} is ${value.length} characters long; the app shows its first ${limit}`);
-      if (kind === 'colour' && value !== '' && !themeColourNamed(value)) ctx.report('error', path, `${name} "${value}" is not one of ${colourNames}`);
-      if (kind === 'icon' && value !== '' && !currentIconName(value, ctx.icons)) ctx.report('warning', path, `${name} "${value}" is not an icon of the icon set: the row shows no icon`);
+      if (kind === 'colour' && value !== '' && !themeColourNamed(value))
+        ctx.report('error', path, `${name} "${value}" is not one of ${colourNames}`);
+      if (kind === 'icon' && value !== '' && !currentIconName(value, ctx.icons))
+        ctx.report('warning', path, `${name} "${value}" is not an icon of the icon set: the row shows no icon`);
       if (kind === 'paragraph' && content.paragraphs === 'rich') {
         const removed = [...ctx.clean(value).removed];
         if (removed.length > 0) ctx.report('warning', path, `${name} loses markup when cleaned: ${removed.join(', ')}`);
@@ -171,7 +191,8 @@ function checkField(value: unknown, kind: FieldKind, path: string, name: string,
       if (!momentOf(value)) ctx.report('error', path, `${name} ${JSON.stringify(value)} spells no moment: Save does nothing`);
       return;
     case 'destination':
-      if (!asDestination(value)) ctx.report('error', path, `${name} ${JSON.stringify(value)} is not a latitude within ±90 and a longitude within ±180`);
+      if (!asDestination(value))
+        ctx.report('error', path, `${name} ${JSON.stringify(value)} is not a latitude within ±90 and a longitude within ±180`);
       return;
     case 'address':
       if (typeof value !== 'string') return wrongType('a text');
@@ -181,7 +202,10 @@ function checkField(value: unknown, kind: FieldKind, path: string, name: string,
       if (typeof value !== 'string') return wrongType('a text');
       if (value === '') return;
       if (!isPictureAddress(value)) ctx.report('error', path, `${name} "${value}" is not an http or https address`);
-      else if (value.startsWith(contentImagesPath) && !existsSync(join(ctx.folder, 'images', decodeURIComponent(value.slice(contentImagesPath.length))))) {
+      else if (
+        value.startsWith(contentImagesPath) &&
+        !existsSync(join(ctx.folder, 'images', decodeURIComponent(value.slice(contentImagesPath.length))))
+      ) {
         ctx.report('error', path, `${name} "${value}" names no file in the images folder beside the content file`);
       }
   }
@@ -194,9 +218,21 @@ function checkDates(record: Record<string, unknown>, path: string, content: Cont
     const moment = name === 'startdate' ? start : end;
     if (!moment || !isDateParts(parts)) continue;
     const [year, month, day, hour, minute, second, millisecond] = parts.map(Number);
-    const spelled = [moment.getFullYear(), moment.getMonth() + 1, moment.getDate(), moment.getHours(), moment.getMinutes(), moment.getSeconds(), moment.getMilliseconds()];
+    const spelled = [
+      moment.getFullYear(),
+      moment.getMonth() + 1,
+      moment.getDate(),
+      moment.getHours(),
+      moment.getMinutes(),
+      moment.getSeconds(),
+      moment.getMilliseconds(),
+    ];
     if (spelled.join() !== [year, month, day, hour, minute, second, millisecond].join()) {
-      ctx.report('warning', path, `${name} ${JSON.stringify(parts)} has a part beyond its range; the calendar takes it as ${moment.toString().slice(0, 24)}`);
+      ctx.report(
+        'warning',
+        path,
+        `${name} ${JSON.stringify(parts)} has a part beyond its range; the calendar takes it as ${moment.toString().slice(0, 24)}`,
+      );
     }
   }
   if (start && end && end < start) ctx.report('warning', path, 'enddate is before startdate');
@@ -207,7 +243,9 @@ function checkDates(record: Record<string, unknown>, path: string, content: Cont
 
 /** The organisers choose a list's order by its key: records without one, or sharing one, are ordered by the database. */
 function checkOrder(children: [string, unknown][], path: string, sortKey: string, report: Context['report']): void {
-  const keys = children.filter(([, child]) => isFieldObject(child)).map(([key, child]) => [key, (child as Record<string, unknown>)[sortKey] ?? undefined] as const);
+  const keys = children
+    .filter(([, child]) => isFieldObject(child))
+    .map(([key, child]) => [key, (child as Record<string, unknown>)[sortKey] ?? undefined] as const);
   for (const [key, value] of keys) {
     if (value === undefined) report('warning', `${path}/${key}`, `has no ${sortKey}: its place in the list is the database's choice`);
   }
@@ -215,7 +253,12 @@ function checkOrder(children: [string, unknown][], path: string, sortKey: string
   for (const [key, value] of keys) {
     if (value === undefined) continue;
     const first = seen.get(value);
-    if (first !== undefined) report('warning', `${path}/${key}`, `has the same ${sortKey} as ${first} (${JSON.stringify(value)}): their order is the database's choice`);
+    if (first !== undefined)
+      report(
+        'warning',
+        `${path}/${key}`,
+        `has the same ${sortKey} as ${first} (${JSON.stringify(value)}): their order is the database's choice`,
+      );
     else seen.set(value, key);
   }
   const types = new Set(keys.map(([, value]) => typeof value).filter((type) => type === 'number' || type === 'string'));
@@ -225,7 +268,8 @@ function checkOrder(children: [string, unknown][], path: string, sortKey: string
 /** The value at a slash-separated `path` of a content tree; undefined where the tree holds none. */
 export function valueAt(tree: unknown, path: string): unknown {
   let value: unknown = tree;
-  for (const key of path.split('/')) value = value !== null && typeof value === 'object' ? (value as Record<string, unknown>)[key] : undefined;
+  for (const key of path.split('/'))
+    value = value !== null && typeof value === 'object' ? (value as Record<string, unknown>)[key] : undefined;
   return value;
 }
 
@@ -242,7 +286,8 @@ function editDistance(a: string, b: string): number {
   let previous = Array.from({ length: b.length + 1 }, (_, index) => index);
   for (let i = 1; i <= a.length; i++) {
     const current = [i];
-    for (let j = 1; j <= b.length; j++) current[j] = Math.min(previous[j] + 1, current[j - 1] + 1, previous[j - 1] + (a[i - 1] === b[j - 1] ? 0 : 1));
+    for (let j = 1; j <= b.length; j++)
+      current[j] = Math.min(previous[j] + 1, current[j - 1] + 1, previous[j - 1] + (a[i - 1] === b[j - 1] ? 0 : 1));
     previous = current;
   }
   return previous[b.length];

@@ -30,7 +30,14 @@ async function request(method: string, path: string, body?: BodyInit) {
 describe('the dev endpoints', () => {
   it.each([
     ['a body that is not JSON', 'PUT', '/dev/content/travel/bicycle', '{"title": ', 400, /^the body is not JSON: .+\n$/],
-    ['a body over 1 MiB', 'PUT', '/dev/content/travel/bicycle', JSON.stringify('x'.repeat(maxBodyBytes)), 413, /^the body is over 1 MiB\n$/],
+    [
+      'a body over 1 MiB',
+      'PUT',
+      '/dev/content/travel/bicycle',
+      JSON.stringify('x'.repeat(maxBodyBytes)),
+      413,
+      /^the body is over 1 MiB\n$/,
+    ],
     ['a key the database refuses', 'PUT', '/dev/content/travel/bicycle', '{"a.b": 1}', 400, /invalid key/],
     ['a path the database refuses', 'DELETE', '/dev/content/travel/bi$cycle', undefined, 400, /holds one of/],
     ['a push without a message', 'POST', '/dev/push', '{"topic": "all"}', 400, /"message" object/],
@@ -68,7 +75,9 @@ describe('the content file', () => {
     await expect.poll(() => bicycle.values.at(-1)).toEqual({ title: 'Cycling' });
 
     await writeFile(content.contentFile, '{ "travel": ');
-    await expect.poll(() => reports.at(-1)).toMatch(new RegExp(`^${content.contentFile} is not valid JSON: .+; the content stays as it was$`));
+    await expect
+      .poll(() => reports.at(-1))
+      .toMatch(new RegExp(`^${content.contentFile} is not valid JSON: .+; the content stays as it was$`));
     expect(bicycle.values.at(-1)).toEqual({ title: 'Cycling' });
     await bicycle.close();
   });
@@ -91,11 +100,13 @@ describe('the preview', () => {
     const bicycle = follow('travel/bicycle');
     await writeFile(content.contentFile, JSON.stringify({ travel: { bicycle: { title: 'Cycling', web1link: 'www.example.org' } } }));
     await expect.poll(() => bicycle.values.at(-1)).toEqual({ title: 'Cycling', web1link: 'www.example.org' });
-    await expect.poll(() => reports.slice(before)).toEqual([
-      `${content.contentFile} changed: content updated`,
-      `${content.contentFile}: 1 error and 0 warnings in 1 record`,
-      '  error   travel/bicycle: web1link "www.example.org" is not an http or https address',
-    ]);
+    await expect
+      .poll(() => reports.slice(before))
+      .toEqual([
+        `${content.contentFile} changed: content updated`,
+        `${content.contentFile}: 1 error and 0 warnings in 1 record`,
+        '  error   travel/bicycle: web1link "www.example.org" is not an http or https address',
+      ]);
     await bicycle.close();
   });
 

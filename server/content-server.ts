@@ -43,7 +43,6 @@ export class PortInUseError extends Error {}
 
 const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 
-
 type Handler = (req: IncomingMessage, res: ServerResponse, url: URL) => void | Promise<void>;
 
 /**
@@ -63,7 +62,8 @@ export async function startContentServer(options: ContentServerOptions): Promise
   const refusalOf = requestGuard(options.host, port);
   const devApi = createDevApi(database, push);
   // Every saved change goes live, and is checked so that a mistake shows in the terminal as it is made.
-  const check = (content: unknown) => formatFindings(options.contentFile, checkContent(content, dirname(options.contentFile))).forEach((line) => report(line));
+  const check = (content: unknown) =>
+    formatFindings(options.contentFile, checkContent(content, dirname(options.contentFile))).forEach((line) => report(line));
   const watcher = watchContentFile(
     options.contentFile,
     (next) => {
@@ -79,7 +79,8 @@ export async function startContentServer(options: ContentServerOptions): Promise
 
   const route = (url: URL): [Handler, URL] => {
     if (url.pathname.startsWith('/dev/')) return [devApi, url];
-    if (url.pathname.startsWith(contentImagesPath)) return [contentImages, new URL(url.pathname.slice(contentImagesPath.length - 1), origin)];
+    if (url.pathname.startsWith(contentImagesPath))
+      return [contentImages, new URL(url.pathname.slice(contentImagesPath.length - 1), origin)];
     return [app.handle, url];
   };
 
@@ -146,7 +147,11 @@ function previewPage(previewDate: string | undefined): (html: string) => string 
   return (html) => html.replace('<head>', `<head>\n    <meta name="${previewDateMeta}" content="${previewDate}" />`);
 }
 
-async function appHandler(mode: ContentServerOptions['mode'], http: ReturnType<typeof createServer>, transformPage: (html: string) => string) {
+async function appHandler(
+  mode: ContentServerOptions['mode'],
+  http: ReturnType<typeof createServer>,
+  transformPage: (html: string) => string,
+) {
   if (mode === 'production') {
     return { handle: serveStaticFiles(`${projectRoot}dist`, securityHeaders, transformPage) as Handler, close: async () => {} };
   }

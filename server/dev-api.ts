@@ -41,7 +41,8 @@ export function createDevApi(database: LocalDatabase, push: PushChannel) {
       const body = await readJson(req);
       const { topic, data } = readPushRequest(body);
       // As the hosted service does, a request marked validate_only is checked and sent to nobody.
-      if ((body as { validate_only?: unknown }).validate_only === true) return { status: 200, body: `valid; a message to "${topic}", sent to nobody` };
+      if ((body as { validate_only?: unknown }).validate_only === true)
+        return { status: 200, body: `valid; a message to "${topic}", sent to nobody` };
       return { status: 200, body: `delivered to ${push.deliver(topic, data)} subscriber(s) of "${topic}"` };
     }
     throw new RequestError(404, 'no such dev endpoint; there are /dev/content/<path> and /dev/push');

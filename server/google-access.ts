@@ -47,7 +47,9 @@ export async function accessToken(key: ServiceAccountKey, scopes: readonly strin
     if (!token) throw new Error('no token came back');
     return token;
   } catch (error) {
-    throw new Error(`the service account ${key.client_email} was refused a token: ${(error as Error).message.split('\n')[0]}`, { cause: error });
+    throw new Error(`the service account ${key.client_email} was refused a token: ${(error as Error).message.split('\n')[0]}`, {
+      cause: error,
+    });
   }
 }
 

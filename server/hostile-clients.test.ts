@@ -46,7 +46,11 @@ describe('the local database, sent frames that its client never sends', () => {
     ['a path the database cannot address', listen('/travel/bi#cycle'), /cannot address/],
     ['a message announced in a thousand parts', '999', /announced/],
     ['a frame over the bound', 'x'.repeat(maxFrameBytes + 1), /payload|too big|exceed/i],
-    ['data nested past what the database can walk', `{"t":"d","d":{"r":1,"a":"m","b":{"p":"/x","d":${'{"a":'.repeat(10000)}1${'}'.repeat(10000)}}}}`, /failed on a message/],
+    [
+      'data nested past what the database can walk',
+      `{"t":"d","d":{"r":1,"a":"m","b":{"p":"/x","d":${'{"a":'.repeat(10000)}1${'}'.repeat(10000)}}}}`,
+      /failed on a message/,
+    ],
   ])('closes the connection that sent %s, says why in one line, and serves on', async (_case, frame, reason) => {
     const before = reports.length;
     const { socket, closed } = await openSocket('/.ws');
@@ -95,7 +99,10 @@ function rawRequest(method: string, path: string, headers: Record<string, string
   return new Promise<{ status: number; text: string }>((resolve, reject) => {
     const req = httpRequest(`${content.url}/`, { method, path, headers: { host: host(), ...headers } }, (res) => {
       let text = '';
-      res.setEncoding('utf8').on('data', (chunk: string) => (text += chunk)).on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+      res
+        .setEncoding('utf8')
+        .on('data', (chunk: string) => (text += chunk))
+        .on('end', () => resolve({ status: res.statusCode ?? 0, text }));
     });
     req.on('error', reject).end(body);
   });
@@ -105,8 +112,22 @@ describe('the dev endpoints', () => {
   it.each([
     ['a page of another site', 'POST', '/dev/push', { origin: 'https://evil.example' }, 403, /"https:\/\/evil\.example" are not taken/],
     ['a page whose sandbox hides its origin', 'POST', '/dev/push', { origin: 'null' }, 403, /"null" are not taken/],
-    ['a host name that is not this server', 'PUT', '/dev/content/travel/bicycle', { host: 'evil.example:80' }, 403, /host "evil\.example:80"/],
-    ['a rebinding name on the right port', 'PUT', '/dev/content/travel/bicycle', { host: 'evil.example:PORT' }, 403, /is not this server's/],
+    [
+      'a host name that is not this server',
+      'PUT',
+      '/dev/content/travel/bicycle',
+      { host: 'evil.example:80' },
+      403,
+      /host "evil\.example:80"/,
+    ],
+    [
+      'a rebinding name on the right port',
+      'PUT',
+      '/dev/content/travel/bicycle',
+      { host: 'evil.example:PORT' },
+      403,
+      /is not this server's/,
+    ],
     ['the tree by "."', 'PUT', '/dev/content/.', {}, 400, /"\." is not a key/],
     ['a path climbing out by ".."', 'PUT', '/dev/content/a/../travel', {}, 400, /"\.\." is not a key/],
     ['a ".." in percent-encoding', 'PUT', '/dev/content/a/%2e%2e/travel', {}, 400, /"\.\." is not a key/],
@@ -114,7 +135,9 @@ describe('the dev endpoints', () => {
     ['a "#" in the path', 'PUT', '/dev/content/travel/bi#cycle', {}, 400, /no "\?" or "#"/],
     ['a slash inside a key', 'PUT', '/dev/content/travel%2Fbicycle', {}, 400, /is not a key/],
   ])('refuses %s with a one-line reason and changes nothing', async (_case, method, path, headers, status, reason) => {
-    const withPort = Object.fromEntries(Object.entries(headers).map(([name, value]) => [name, value.replace('PORT', String(content.server.port))]));
+    const withPort = Object.fromEntries(
+      Object.entries(headers).map(([name, value]) => [name, value.replace('PORT', String(content.server.port))]),
+    );
     const answer = await rawRequest(method, path, withPort, '{"title": "Hacked"}');
     expect(answer.status).toBe(status);
     expect(answer.text).toMatch(reason);
@@ -123,7 +146,12 @@ describe('the dev endpoints', () => {
   });
 
   it('takes edits from the app itself and from callers without a browser', async () => {
-    const own = await rawRequest('POST', '/dev/push', { origin: content.url, 'content-type': 'application/json' }, '{"message": {"topic": "all"}}');
+    const own = await rawRequest(
+      'POST',
+      '/dev/push',
+      { origin: content.url, 'content-type': 'application/json' },
+      '{"message": {"topic": "all"}}',
+    );
     expect(own.status).toBe(200);
     const byAddress = await rawRequest('POST', '/dev/push', { host: `localhost:${content.server.port}` }, '{"message": {"topic": "all"}}');
     expect(byAddress.status).toBe(200);

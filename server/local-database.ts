@@ -226,7 +226,10 @@ function checkMessage(text: string): void {
 
 function isAddressable(path: string): boolean {
   // The protocol's own `.priority` child is the one key with a dot.
-  const keys = path.replace(/\/\.priority$/, '').split('/').filter((key) => key !== '');
+  const keys = path
+    .replace(/\/\.priority$/, '')
+    .split('/')
+    .filter((key) => key !== '');
   return path.length <= 768 && keys.every((key) => !forbiddenKeyCharacters.test(key) && key.length <= 768);
 }
 

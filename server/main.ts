@@ -19,8 +19,10 @@ async function main(): Promise<void> {
     },
   });
   const port = Number(values.port);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new UsageError(`--port wants a number from 0 to 65535, not "${values.port}"`);
-  if (values.date !== undefined && !isPreviewDay(values.date)) throw new UsageError(`--date wants a day as 2019-08-20, not "${values.date}"`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new UsageError(`--port wants a number from 0 to 65535, not "${values.port}"`);
+  if (values.date !== undefined && !isPreviewDay(values.date))
+    throw new UsageError(`--date wants a day as 2019-08-20, not "${values.date}"`);
   const contentFile = resolve(values.content);
   if (!existsSync(contentFile)) throw new UsageError(`the content file ${contentFile} does not exist`);
   const mode = values.dev ? 'development' : 'production';

@@ -24,7 +24,9 @@ afterAll(() => content.close());
 /** Runs one of the organisers' commands as they would, with `input` typed in; answers its exit code and output. */
 function run(command: 'publish' | 'push', args: string[], { env = {}, input = '' }: { env?: Record<string, string>; input?: string } = {}) {
   return new Promise<{ code: number; output: string }>((resolve) => {
-    const child = spawn('npx', ['tsx', `server/${command}.ts`, ...args], { env: { ...process.env, GOOGLE_APPLICATION_CREDENTIALS: '', ...env } });
+    const child = spawn('npx', ['tsx', `server/${command}.ts`, ...args], {
+      env: { ...process.env, GOOGLE_APPLICATION_CREDENTIALS: '', ...env },
+    });
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => (output += chunk));
     child.stderr.on('data', (chunk: Buffer) => (output += chunk));
@@ -52,7 +54,9 @@ async function mondayTitles(): Promise<string[]> {
 describe('npm run publish', { timeout: 30_000 }, () => {
   it('refuses a file with errors and writes nothing', async () => {
     await content.put('', { Schedule: { MondayAugust19: { a: event(1, 'Opening') } } });
-    const file = await contentFile({ Schedule: { MondayAugust19: { a: event(1, 'Opening'), b: { ...event(2, 'Lunch'), badgecolor: 'teal' } } } });
+    const file = await contentFile({
+      Schedule: { MondayAugust19: { a: event(1, 'Opening'), b: { ...event(2, 'Lunch'), badgecolor: 'teal' } } },
+    });
     const { code, output } = await run('publish', [file, '--yes', '--port', String(content.server.port)]);
     expect(code).toBe(1);
     expect(output).toContain('badgecolor "teal" is not one of');
@@ -61,7 +65,10 @@ describe('npm run publish', { timeout: 30_000 }, () => {
   });
 
   it('shows what changes per section, and writes the app paths alone once told yes', async () => {
-    await content.put('', { Schedule: { MondayAugust19: { a: event(1, 'Opening'), b: event(2, 'Lunch') } }, organisers: { notes: 'keep' } });
+    await content.put('', {
+      Schedule: { MondayAugust19: { a: event(1, 'Opening'), b: event(2, 'Lunch') } },
+      organisers: { notes: 'keep' },
+    });
     const file = await contentFile({
       Schedule: { MondayAugust19: { a: event(1, 'Opening party'), c: event(3, 'Games') } },
       travel: { bicycle: { title: 'By bicycle' } },
@@ -87,11 +94,16 @@ describe('npm run publish', { timeout: 30_000 }, () => {
     const google = await startGoogleStandIn(folder, ({ method, path }) =>
       method === 'PUT' && path.startsWith('/maps/') ? { status: 401, body: { error: 'Permission denied' } } : { status: 200, body: null },
     );
-    const file = await contentFile({ Schedule: { MondayAugust19: { a: event(1, 'Opening') } }, maps: { Academic: { lib: { title: 'Library' } } } });
+    const file = await contentFile({
+      Schedule: { MondayAugust19: { a: event(1, 'Opening') } },
+      maps: { Academic: { lib: { title: 'Library' } } },
+    });
     const env = { GOOGLE_APPLICATION_CREDENTIALS: google.keyFile, FIREBASE_DATABASE_URL: `${google.origin}/` };
     const { code, output } = await run('publish', [file, '--yes'], { env });
     expect(code).toBe(1);
-    expect(output).toContain('Not published: writing maps/Academic failed (refused (401: Permission denied)); only Schedule/MondayAugust19 was written');
+    expect(output).toContain(
+      'Not published: writing maps/Academic failed (refused (401: Permission denied)); only Schedule/MondayAugust19 was written',
+    );
     const writes = google.taken.filter(({ method }) => method === 'PUT');
     expect(writes.map(({ path, token, body }) => [path, token, body])).toEqual([
       ['/Schedule/MondayAugust19.json', 'stand-in-access-token', { a: event(1, 'Opening') }],
@@ -110,15 +122,30 @@ describe('npm run push', { timeout: 30_000 }, () => {
         : { status: 200, body: { name: 'projects/wendaro-test/messages/1' } },
     );
     const env = { GOOGLE_APPLICATION_CREDENTIALS: google.keyFile, FCM_ENDPOINT: google.origin };
-    expect(await run('push', ['The party starts at 21:00'], { env })).toEqual({ code: 0, output: 'sent: projects/wendaro-test/messages/1\n' });
-    expect(await run('push', ['The party starts at 21:00', '--dry-run'], { env })).toEqual({ code: 0, output: 'valid: the messaging service would send it\n' });
+    expect(await run('push', ['The party starts at 21:00'], { env })).toEqual({
+      code: 0,
+      output: 'sent: projects/wendaro-test/messages/1\n',
+    });
+    expect(await run('push', ['The party starts at 21:00', '--dry-run'], { env })).toEqual({
+      code: 0,
+      output: 'valid: the messaging service would send it\n',
+    });
     const refused = await run('push', ['too long'], { env });
     expect(refused).toEqual({ code: 1, output: 'Not sent: the message was refused (400 INVALID_ARGUMENT: Message is too big)\n' });
 
-    const message = { topic: 'all', notification: { title: 'Wendaro week', body: 'The party starts at 21:00' }, data: { message: 'The party starts at 21:00' } };
+    const message = {
+      topic: 'all',
+      notification: { title: 'Wendaro week', body: 'The party starts at 21:00' },
+      data: { message: 'The party starts at 21:00' },
+    };
     expect(google.taken.slice(0, 2)).toEqual([
       { method: 'POST', path: '/v1/projects/wendaro-test/messages:send', token: 'stand-in-access-token', body: { message } },
-      { method: 'POST', path: '/v1/projects/wendaro-test/messages:send', token: 'stand-in-access-token', body: { validate_only: true, message } },
+      {
+        method: 'POST',
+        path: '/v1/projects/wendaro-test/messages:send',
+        token: 'stand-in-access-token',
+        body: { validate_only: true, message },
+      },
     ]);
     await google.close();
   });
@@ -127,7 +154,9 @@ describe('npm run push', { timeout: 30_000 }, () => {
     const google = await startGoogleStandIn(folder, () => ({ status: 200, body: {} }));
     const key = JSON.parse(await readFile(google.keyFile, 'utf8')) as Record<string, string>;
     await writeFile(google.keyFile, JSON.stringify({ ...key, client_email: 'someone-else@example.org' }));
-    const { code, output } = await run('push', ['Hello'], { env: { GOOGLE_APPLICATION_CREDENTIALS: google.keyFile, FCM_ENDPOINT: google.origin } });
+    const { code, output } = await run('push', ['Hello'], {
+      env: { GOOGLE_APPLICATION_CREDENTIALS: google.keyFile, FCM_ENDPOINT: google.origin },
+    });
     expect(code).toBe(1);
     expect(output).toMatch(/^Not sent: the service account someone-else@example\.org was refused a token: /);
     expect(google.taken).toEqual([]);

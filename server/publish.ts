@@ -37,7 +37,9 @@ async function main(): Promise<void> {
   const errors = result.findings.filter(({ level }) => level === 'error').length;
   if (errors > 0) throw new Error(`${positionals[0]} has ${errors} error${errors === 1 ? '' : 's'}; mend them and publish again`);
 
-  const target = process.env.GOOGLE_APPLICATION_CREDENTIALS ? await hostedDatabase(process.env.GOOGLE_APPLICATION_CREDENTIALS) : localServer(Number(values.port));
+  const target = process.env.GOOGLE_APPLICATION_CREDENTIALS
+    ? await hostedDatabase(process.env.GOOGLE_APPLICATION_CREDENTIALS)
+    : localServer(Number(values.port));
   const changes = [];
   for (const { path, form } of contentPaths) {
     const value = valueAt(tree, path) ?? null;
@@ -50,14 +52,16 @@ async function main(): Promise<void> {
   }
   console.log(`Publishing to ${target.name}:`);
   for (const { path, change } of changes) console.log(`  ${path}: ${change}`);
-  if (!values.yes && !(await confirmed('Publish these changes? Type yes to go on: '))) throw new Error('no yes was given; nothing was written');
+  if (!values.yes && !(await confirmed('Publish these changes? Type yes to go on: ')))
+    throw new Error('no yes was given; nothing was written');
 
   const written: string[] = [];
   for (const { path, value } of changes) {
     try {
       await target.write(path, value);
     } catch (error) {
-      const done = written.length > 0 ? `only ${written.join(', ')} ${written.length === 1 ? 'was' : 'were'} written` : 'nothing was written';
+      const done =
+        written.length > 0 ? `only ${written.join(', ')} ${written.length === 1 ? 'was' : 'were'} written` : 'nothing was written';
       throw new Error(`writing ${path} failed (${(error as Error).message}); ${done}`, { cause: error });
     }
     written.push(path);
@@ -76,7 +80,8 @@ function storedForm(value: unknown): unknown {
 
 function describeChange(now: unknown, next: unknown, form: 'list' | 'record'): string | undefined {
   if (isDeepStrictEqual(now, next)) return undefined;
-  if (form === 'record' || typeof now !== 'object' || typeof next !== 'object') return now === null ? 'added' : next === null ? 'removed' : 'changed';
+  if (form === 'record' || typeof now !== 'object' || typeof next !== 'object')
+    return now === null ? 'added' : next === null ? 'removed' : 'changed';
   const [before, after] = [(now ?? {}) as Record<string, unknown>, (next ?? {}) as Record<string, unknown>];
   const added = Object.keys(after).filter((key) => !(key in before)).length;
   const removed = Object.keys(before).filter((key) => !(key in after)).length;
@@ -112,10 +117,16 @@ async function hostedDatabase(keyFile: string): Promise<Target> {
   const address = process.env.FIREBASE_DATABASE_URL || loadEnv('production', process.cwd(), 'VITE_').VITE_FIREBASE_DATABASE_URL;
   if (!address) throw new Error('set FIREBASE_DATABASE_URL (or VITE_FIREBASE_DATABASE_URL in .env.local) to the database to publish to');
   const key = await readServiceAccountKey(keyFile);
-  const token = await accessToken(key, ['https://www.googleapis.com/auth/firebase.database', 'https://www.googleapis.com/auth/userinfo.email']);
+  const token = await accessToken(key, [
+    'https://www.googleapis.com/auth/firebase.database',
+    'https://www.googleapis.com/auth/userinfo.email',
+  ]);
   const database = new URL(address);
   const send = async (method: string, path: string, body?: string) => {
-    const url = new URL(`${path.split('/').map(encodeURIComponent).join('/')}.json`, database.href.endsWith('/') ? database : `${database.href}/`);
+    const url = new URL(
+      `${path.split('/').map(encodeURIComponent).join('/')}.json`,
+      database.href.endsWith('/') ? database : `${database.href}/`,
+    );
     url.search = database.search;
     const response = await fetch(url, { method, body, headers: { authorization: `Bearer ${token}` } }).catch((error: Error) => {
       throw new Error(`the database at ${database.origin} cannot be reached: ${error.message}`);
@@ -134,7 +145,9 @@ class UsageError extends Error {}
 
 main().catch((error: NodeJS.ErrnoException) => {
   const badUsage = error instanceof UsageError || error.code?.startsWith('ERR_PARSE_ARGS');
-  console.error(`Not published: ${error.code === 'ENOENT' && !(error instanceof ContentFileError) ? `there is no file ${error.path}` : error.message}`);
+  console.error(
+    `Not published: ${error.code === 'ENOENT' && !(error instanceof ContentFileError) ? `there is no file ${error.path}` : error.message}`,
+  );
   if (badUsage) console.error(usage);
   process.exit(1);
 });

@@ -13,10 +13,7 @@ const topicName = /^[a-zA-Z0-9-_.~%]{1,900}$/;
 const maxTopicsPerCopy = 16;
 
 /** What the channel sends to the app. */
-export type ServerFrame =
-  | { token: string }
-  | { subscribed: string }
-  | { message: Record<string, unknown> };
+export type ServerFrame = { token: string } | { subscribed: string } | { message: Record<string, unknown> };
 
 /**
  * The development stand-in for the push-messaging service: each open copy of the app connects over a WebSocket,

@@ -38,7 +38,10 @@ async function main(): Promise<void> {
   if (!response.ok) throw new Error(`the message was refused (${await refusalOf(response)})`);
   const answer = (await response.text()).trim();
   if (!keyFile) console.log(answer);
-  else console.log(dryRun ? 'valid: the messaging service would send it' : `sent: ${(JSON.parse(answer) as { name?: string }).name ?? answer}`);
+  else
+    console.log(
+      dryRun ? 'valid: the messaging service would send it' : `sent: ${(JSON.parse(answer) as { name?: string }).name ?? answer}`,
+    );
 }
 
 function sendToLocal(body: object, port: number): Promise<Response> {

@@ -25,7 +25,9 @@ test('every page with the sample content has no serious accessibility problem', 
   test.slow();
   await catchOutsideWindows(context);
   // The sample's pictures, from beside the sample.
-  await context.route('**/content/images/*', (route) => route.fulfill({ path: `content/images/${new URL(route.request().url()).pathname.split('/').pop()}` }));
+  await context.route('**/content/images/*', (route) =>
+    route.fulfill({ path: `content/images/${new URL(route.request().url()).pathname.split('/').pop()}` }),
+  );
   await page.clock.setFixedTime(new Date('2019-08-20T09:00:00+02:00'));
   const app = new AppShell(page);
   await app.open();

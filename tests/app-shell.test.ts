@@ -3,7 +3,10 @@ import { AppShell } from './pages/app-shell.ts';
 import { expect, test } from './support/fixtures.ts';
 
 test.describe('start-up', () => {
-  test('shows the tab shell and the schedule before the device is ready, and starts push messages once it is', async ({ page, content }) => {
+  test('shows the tab shell and the schedule before the device is ready, and starts push messages once it is', async ({
+    page,
+    content,
+  }) => {
     // An image that is held back keeps the document from finishing its load, which is the browser's ready signal.
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -79,7 +82,7 @@ test.describe('tabs', () => {
     await expect(page.locator('wd-news-page')).toHaveCount(1);
   });
 
-  test('keeps each tab\'s stack across tab switches, shows the tab bar over pushed pages and goes back', async ({ page }) => {
+  test("keeps each tab's stack across tab switches, shows the tab bar over pushed pages and goes back", async ({ page }) => {
     const app = new AppShell(page);
     await app.open();
     await expect(app.title).toHaveText('Wendaro Summer 2019');
@@ -128,7 +131,9 @@ test.describe('push messages', () => {
     await expect(first.locator('.alert-title')).toHaveText('Notification');
     await expect(first.locator('.alert-sub-title')).toHaveText('Lunch moves to 13:00');
     await expect(second.locator('.alert-sub-title')).toHaveText('Bring a raincoat');
-    expect(await second.evaluate((alert) => getComputedStyle(alert).zIndex)).not.toBe(await first.evaluate((alert) => getComputedStyle(alert).zIndex));
+    expect(await second.evaluate((alert) => getComputedStyle(alert).zIndex)).not.toBe(
+      await first.evaluate((alert) => getComputedStyle(alert).zIndex),
+    );
     await expect(second.getByRole('button')).toHaveText(['Dismiss']);
 
     await second.getByRole('button', { name: 'Dismiss' }).click();

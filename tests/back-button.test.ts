@@ -37,6 +37,8 @@ test('Back closes an alert first, then returns from a detail page to its list, a
 
 test('keeps a sideways swipe from pulling the page through the history', async ({ page }) => {
   await new SchedulePage(page).open();
-  const overscroll = await page.evaluate(() => [document.documentElement, document.body].map((element) => getComputedStyle(element).overscrollBehaviorX));
+  const overscroll = await page.evaluate(() =>
+    [document.documentElement, document.body].map((element) => getComputedStyle(element).overscrollBehaviorX),
+  );
   expect(overscroll).toEqual(['none', 'none']);
 });

@@ -15,7 +15,10 @@ test.use({
   expectedConsoleErrors: [[/WebSocket connection to .* failed/, /ERR_CONNECTION_REFUSED/], { scope: 'test' }],
 });
 
-test('keeps every page at hand while the server is away, and follows edits and messages again once it is back', async ({ page, content }) => {
+test('keeps every page at hand while the server is away, and follows edits and messages again once it is back', async ({
+  page,
+  content,
+}) => {
   test.setTimeout(90_000);
   const pagesLoaded = new Set<string>();
   page.on('requestfinished', (request) => pageChunks.test(request.url()) && pagesLoaded.add(request.url()));
@@ -30,7 +33,11 @@ test('keeps every page at hand while the server is away, and follows edits and m
   await expect.poll(() => pagesLoaded.size).toBe(6);
 
   await content.stop();
-  for (const [tab, title] of [['Travel', 'TRAVEL'], ['News', 'NEWS'], ['Maps', 'MAPS']]) {
+  for (const [tab, title] of [
+    ['Travel', 'TRAVEL'],
+    ['News', 'NEWS'],
+    ['Maps', 'MAPS'],
+  ]) {
     await app.tab(tab).click();
     await expect(app.title).toHaveText(title);
   }

@@ -56,7 +56,9 @@ test('lists each group in title order, live, and starts on Academic', async ({ p
   await content.remove('maps/Practical');
 
   await places.segment('Academic').click();
-  await expect.poll(() => places.rowTitles()).toEqual(['Academy of Arts', 'Faculty of Science', 'Humanities Building', 'University Library']);
+  await expect
+    .poll(() => places.rowTitles())
+    .toEqual(['Academy of Arts', 'Faculty of Science', 'Humanities Building', 'University Library']);
   await places.segment('Practical').click();
   await expect(places.rows).toHaveCount(0);
   await places.segment('Social').click();
@@ -78,7 +80,12 @@ test('puts the badge at the end of the location line, wrapping in Academic and o
   await expect(places.row('Faculty of Science').locator('ion-badge')).toHaveCount(0);
 
   await places.segment('Social').click();
-  expect(await places.row('The Boiler Room').locator('ion-badge').evaluate((badge) => getComputedStyle(badge).whiteSpace)).toBe('nowrap');
+  expect(
+    await places
+      .row('The Boiler Room')
+      .locator('ion-badge')
+      .evaluate((badge) => getComputedStyle(badge).whiteSpace),
+  ).toBe('nowrap');
 });
 
 test('shares a place from its row in two lines and from its page in three', async ({ page }) => {
@@ -93,10 +100,12 @@ test('shares a place from its row in two lines and from its page in three', asyn
   await places.row('University Library').locator('ion-item').click();
   await expect(places.title).toHaveText('University Library');
   await places.card.button('SHARE').click();
-  await expect.poll(shares).toEqual([
-    { text: 'Location: University Library\nAddress: Heidelberglaan 3' },
-    { text: 'Hey, check this out!\nName: University Library\nLocation: Heidelberglaan 3' },
-  ]);
+  await expect
+    .poll(shares)
+    .toEqual([
+      { text: 'Location: University Library\nAddress: Heidelberglaan 3' },
+      { text: 'Hey, check this out!\nName: University Library\nLocation: Heidelberglaan 3' },
+    ]);
 });
 
 test('shows a place on its own page with plain-text paragraphs, its website, SHARE and MAP', async ({ page, context }) => {

@@ -10,7 +10,15 @@ import { startLocalContent } from './support/local-content.ts';
 
 test.use({ tree: scheduleTree, timezoneId: 'Europe/Amsterdam' });
 
-const sections = ['Monday 19th August', 'Tuesday 20th August', 'Wednesday 21st August', 'Thursday 22nd August', 'Friday 23rd August', 'Activities after Wendaro', 'Our Sponsors'];
+const sections = [
+  'Monday 19th August',
+  'Tuesday 20th August',
+  'Wednesday 21st August',
+  'Thursday 22nd August',
+  'Friday 23rd August',
+  'Activities after Wendaro',
+  'Our Sponsors',
+];
 
 async function openOn(page: Page, isoDate: string): Promise<SchedulePage> {
   await page.clock.setFixedTime(new Date(isoDate));
@@ -26,7 +34,9 @@ test.describe('sections', () => {
     const schedule = await openOn(page, '2019-08-20T09:00:00+02:00');
     await expect.poll(() => schedule.sectionState('Our Sponsors')).toBe('open');
     expect(await schedule.sectionStates()).toEqual(
-      Object.fromEntries(sections.map((header) => [header, header === 'Tuesday 20th August' || header === 'Our Sponsors' ? 'open' : 'closed'])),
+      Object.fromEntries(
+        sections.map((header) => [header, header === 'Tuesday 20th August' || header === 'Our Sponsors' ? 'open' : 'closed']),
+      ),
     );
     expect((await storageReads()).filter((key) => key.startsWith('showMore'))).toEqual(['showMoreSponsor']);
     expect(await schedule.rowTitles('Tuesday 20th August')).toEqual(['Campus tour', 'City games']);
@@ -63,7 +73,7 @@ test.describe('sections', () => {
     await expect(schedule.rows('Our Sponsors')).toHaveCount(0);
   });
 
-  test('lists rows in id order, follows edits live, and shows a closed section\'s current rows when it opens', async ({ page, content }) => {
+  test("lists rows in id order, follows edits live, and shows a closed section's current rows when it opens", async ({ page, content }) => {
     const schedule = await openOn(page, '2019-08-19T09:00:00+02:00');
     expect(await schedule.rowTitles('Monday 19th August')).toEqual(['Check-in', 'Welcome lunch', 'Opening party']);
 
@@ -79,7 +89,10 @@ test.describe('sections', () => {
   });
 
   test('draws every row of a long section, those far down once they are scrolled near', async ({ page, content }) => {
-    const entries = Array.from({ length: 150 }, (_, id) => [`e${id}`, { id, title: `Event ${id}`, location: 'Main Square', time: '10:00' }]);
+    const entries = Array.from({ length: 150 }, (_, id) => [
+      `e${id}`,
+      { id, title: `Event ${id}`, location: 'Main Square', time: '10:00' },
+    ]);
     await content.put('Schedule/MondayAugust19', Object.fromEntries(entries));
     const schedule = await openOn(page, '2019-08-19T09:00:00+02:00');
     const rows = schedule.rows('Monday 19th August');
@@ -113,7 +126,17 @@ test.describe('sections', () => {
 
   test('draws rows of bad records with what they have, without breaking the others', async ({ page, content }) => {
     await content.put('Schedule/MondayAugust19', {
-      wrong: { id: 1, title: 12, location: { street: 'x' }, time: ['10:00'], icon: 7, badgetext: 3, badgecolor: 'no-such-colour', map: 'north', startdate: [2019, 'Aug', 19, 10, 0, 0, 0] },
+      wrong: {
+        id: 1,
+        title: 12,
+        location: { street: 'x' },
+        time: ['10:00'],
+        icon: 7,
+        badgetext: 3,
+        badgecolor: 'no-such-colour',
+        map: 'north',
+        startdate: [2019, 'Aug', 19, 10, 0, 0, 0],
+      },
       huge: { id: 2, title: 'A very long title '.repeat(200), location: 'L', time: 'T' },
       empty: { id: 3 },
       good: { id: 4, title: 'Still here', badgetext: 'Badge', badgecolor: '' },
@@ -131,7 +154,7 @@ test.describe('sections', () => {
 });
 
 test.describe('row buttons', () => {
-  test('share the row in the section\'s form: with the day, without a date after the week, as a sponsor', async ({ page }) => {
+  test("share the row in the section's form: with the day, without a date after the week, as a sponsor", async ({ page }) => {
     const shares = await recordShares(page);
     const schedule = await openOn(page, '2019-08-19T09:00:00+02:00');
     await schedule.slideAndTap(schedule.row('Monday 19th August', 'Opening party'), 'Share');
@@ -143,11 +166,13 @@ test.describe('row buttons', () => {
     expect(await schedule.rowButtonLabels(schedule.row('Monday 19th August', 'Check-in'))).toEqual(['Share', 'Map', 'Save']);
     await schedule.slideAndTap(sponsor, 'Share');
 
-    await expect.poll(shares).toEqual([
-      { text: 'Hey, check this out!\nEvent: Opening party,\nMonday August 19th, 21:00 - 23:59\nLocation: The Boiler Room' },
-      { text: 'Hey, check this out!\nEvent: Language café,\n20:00 - 22:00\nLocation: Café De Wending' },
-      { text: 'Hey, check this out!\nCampus Bikes is a sponsor for our event!\nLocation: Station Square 4' },
-    ]);
+    await expect
+      .poll(shares)
+      .toEqual([
+        { text: 'Hey, check this out!\nEvent: Opening party,\nMonday August 19th, 21:00 - 23:59\nLocation: The Boiler Room' },
+        { text: 'Hey, check this out!\nEvent: Language café,\n20:00 - 22:00\nLocation: Café De Wending' },
+        { text: 'Hey, check this out!\nCampus Bikes is a sponsor for our event!\nLocation: Station Square 4' },
+      ]);
     // The share sheet is the feedback: no toast.
     await expect(page.locator('ion-toast')).toHaveCount(0);
   });
@@ -161,7 +186,9 @@ test.describe('row buttons', () => {
 
     const stillOpenOnItsRecord = async () => {
       expect(await party.evaluate((row, before) => row === before, rowBefore)).toBe(true);
-      expect(await party.locator('ion-item-sliding').evaluate((item: HTMLIonItemSlidingElement) => item.getOpenAmount())).toBeGreaterThan(0);
+      expect(await party.locator('ion-item-sliding').evaluate((item: HTMLIonItemSlidingElement) => item.getOpenAmount())).toBeGreaterThan(
+        0,
+      );
     };
     await content.put('Schedule/MondayAugust19/breakfast', { id: 0, title: 'Breakfast', location: 'Canteen', time: '08:00 - 09:00' });
     await expect.poll(() => schedule.rowTitles('Monday 19th August')).toEqual(['Breakfast', 'Check-in', 'Welcome lunch', 'Opening party']);
@@ -171,7 +198,9 @@ test.describe('row buttons', () => {
     await stillOpenOnItsRecord();
 
     await party.locator('ion-item-option', { hasText: 'Share' }).click();
-    await expect.poll(shares).toEqual([{ text: 'Hey, check this out!\nEvent: Opening party,\nMonday August 19th, 21:00 - 23:59\nLocation: The Boiler Room' }]);
+    await expect
+      .poll(shares)
+      .toEqual([{ text: 'Hey, check this out!\nEvent: Opening party,\nMonday August 19th, 21:00 - 23:59\nLocation: The Boiler Room' }]);
   });
 
   test('closes a row slid open when it is tapped, and opens the event on the next tap', async ({ page }) => {
@@ -191,9 +220,9 @@ test.describe('row buttons', () => {
     const schedule = await openOn(page, '2019-08-19T09:00:00+02:00');
     expect(await page.evaluate(() => 'share' in navigator)).toBe(false);
     await schedule.slideAndTap(schedule.row('Monday 19th August', 'Check-in'), 'Share');
-    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(
-      'Hey, check this out!\nEvent: Check-in,\nMonday August 19th, 10:00 - 17:00\nLocation: Info point',
-    );
+    await expect
+      .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+      .toBe('Hey, check this out!\nEvent: Check-in,\nMonday August 19th, 10:00 - 17:00\nLocation: Info point');
     const toast = page.locator('ion-toast').getByText('Copied to the clipboard');
     await expect(toast).toBeVisible();
     await expect(toast).toBeHidden({ timeout: 5000 });
@@ -215,7 +244,7 @@ test.describe('row buttons', () => {
     expect(event).toContain('\nDTEND:20190819T093000Z\n');
   });
 
-  test('starts navigation to the row\'s coordinates, and leaves a debug line for a row without them', async ({ page, context }) => {
+  test("starts navigation to the row's coordinates, and leaves a debug line for a row without them", async ({ page, context }) => {
     const nextWindow = await catchOutsideWindows(context);
     const debugLines: string[] = [];
     page.on('console', (message) => message.type() === 'debug' && debugLines.push(message.text()));
@@ -249,7 +278,9 @@ test.describe('event detail', () => {
     expect(await card.buttonRows()).toEqual([['WEBSITE'], ['SHARE', 'MAP', 'SAVE']]);
 
     await card.button('SHARE').click();
-    await expect.poll(shares).toEqual([{ text: 'Hey, check this out!\nEvent: Campus tour,\nAugust 20th, 10:00 - 12:00\nLocation: Library steps' }]);
+    await expect
+      .poll(shares)
+      .toEqual([{ text: 'Hey, check this out!\nEvent: Campus tour,\nAugust 20th, 10:00 - 12:00\nLocation: Library steps' }]);
     const opened = nextWindow();
     await card.button('WEBSITE').click();
     expect(await opened).toBe('https://example.org/tour');
@@ -271,7 +302,11 @@ test.describe('event detail', () => {
     expect(await card.buttonRows()).toEqual([[], ['SHARE', 'MAP', 'SAVE']]);
     await expect(card.badge).toHaveCount(0);
     await card.button('SHARE').click();
-    await expect.poll(shares).toEqual([{ text: 'Hey, check this out!\nEvent: Language café,\nActivities after Wendaro, 20:00 - 22:00\nLocation: Café De Wending' }]);
+    await expect
+      .poll(shares)
+      .toEqual([
+        { text: 'Hey, check this out!\nEvent: Language café,\nActivities after Wendaro, 20:00 - 22:00\nLocation: Café De Wending' },
+      ]);
   });
 
   test('opens a sponsor in sponsor mode: the sponsor share, MAP, no SAVE', async ({ page, content }) => {
@@ -285,7 +320,9 @@ test.describe('event detail', () => {
     // An absent website keeps its button.
     expect(await card.buttonRows()).toEqual([['WEBSITE'], ['SHARE', 'MAP']]);
     await card.button('SHARE').click();
-    await expect.poll(shares).toEqual([{ text: 'Hey, check this out!\nCampus Bikes is a sponsor for our event!\nLocation: Station Square 4' }]);
+    await expect
+      .poll(shares)
+      .toEqual([{ text: 'Hey, check this out!\nCampus Bikes is a sponsor for our event!\nLocation: Station Square 4' }]);
   });
 
   test('keeps its values while the entry changes, and a new tap shows the new ones', async ({ page, content }) => {

@@ -10,7 +10,8 @@ const linkTree = {
         id: 1,
         title: 'Campus tour',
         paragraph1: '<p>See the <a href="https://example.org/plain">route</a>.</p>',
-        paragraph2: '<img src="/content/images/picture.svg" usemap="#m" width="80" height="45" alt="map"><map name="m"><area shape="rect" coords="0,0,80,45" href="https://example.org/area" alt="area"></map>',
+        paragraph2:
+          '<img src="/content/images/picture.svg" usemap="#m" width="80" height="45" alt="map"><map name="m"><area shape="rect" coords="0,0,80,45" href="https://example.org/area" alt="area"></map>',
         paragraph3: '<svg width="120" height="30"><a href="https://example.org/svg"><text x="0" y="20">svg link</text></a></svg>',
       },
     },
@@ -32,7 +33,9 @@ test('sends the build with a policy that lets nothing inline run', async ({ page
 
   // Suppose a script slipped past the sanitiser into the page: the policy still keeps it from running.
   const outcome = await page.evaluate(async () => {
-    const refused = new Promise<string>((resolve) => document.addEventListener('securitypolicyviolation', (event) => resolve(event.violatedDirective), { once: true }));
+    const refused = new Promise<string>((resolve) =>
+      document.addEventListener('securitypolicyviolation', (event) => resolve(event.violatedDirective), { once: true }),
+    );
     const holder = document.createElement('div');
     holder.innerHTML = '<img src="/nowhere.png" onerror="window.inlineRan = true">';
     const script = document.createElement('script');

@@ -22,7 +22,9 @@ test('lays the header picture under every bar, the background under every page, 
 
   await app.visiblePage.getByRole('button', { name: 'Info' }).click();
   await expect(app.title).toHaveText('INFO');
-  expect(await app.backButton.evaluate((button) => getComputedStyle(button.shadowRoot!.querySelector('button')!).color)).toBe('rgb(255, 255, 255)');
+  expect(await app.backButton.evaluate((button) => getComputedStyle(button.shadowRoot!.querySelector('button')!).color)).toBe(
+    'rgb(255, 255, 255)',
+  );
   for (const bar of await app.visiblePage.locator('ion-toolbar').all()) {
     expect(await backgroundOf(bar, '.toolbar-background')).toContain('/assets/img/toolbar2.png');
   }
@@ -38,7 +40,11 @@ test('alternates the row pictures within each list and gives the sliding buttons
   await expect(schedule.rows('Monday 19th August')).toHaveCount(3);
   await expect(schedule.rows('Tuesday 20th August')).toHaveCount(2);
   const picture = (file: string) => expect.stringContaining(`/assets/img/${file}`);
-  expect(await pictures('Monday 19th August')).toEqual([picture('background2.png'), picture('background1.png'), picture('background2.png')]);
+  expect(await pictures('Monday 19th August')).toEqual([
+    picture('background2.png'),
+    picture('background1.png'),
+    picture('background2.png'),
+  ]);
   expect(await pictures('Tuesday 20th August')).toEqual([picture('background2.png'), picture('background1.png')]);
 
   const row = schedule.row('Monday 19th August', 'Check-in');
@@ -48,7 +54,7 @@ test('alternates the row pictures within each list and gives the sliding buttons
   }
 });
 
-test('draws the tab icons from the app\'s shapes in the tab bar\'s colours', async ({ page }) => {
+test("draws the tab icons from the app's shapes in the tab bar's colours", async ({ page }) => {
   const app = new AppShell(page);
   await app.open();
   const icon = (tab: string) => page.locator(`ion-tab-button[tab="${tab.toLowerCase()}"] ion-icon`);
@@ -71,16 +77,29 @@ test('registers the two faces of Roboto Condensed for titles and sub-lines', asy
   const row = schedule.row('Tuesday 20th August', 'Campus tour');
   await expect(row).toBeVisible();
   expect(await row.locator('.entry-title').evaluate((title) => getComputedStyle(title).fontFamily)).toContain('Roboto_Condensed_bold');
-  expect(await row.locator('.entry-line').first().evaluate((line) => getComputedStyle(line).fontFamily)).toContain('Roboto_Condensed_light');
+  expect(
+    await row
+      .locator('.entry-line')
+      .first()
+      .evaluate((line) => getComputedStyle(line).fontFamily),
+  ).toContain('Roboto_Condensed_light');
   await expect
-    .poll(() => page.evaluate(() => Promise.all(['20px Roboto_Condensed_bold', '20px Roboto_Condensed_light'].map((font) => document.fonts.load(font).then((faces) => faces.length)))))
+    .poll(() =>
+      page.evaluate(() =>
+        Promise.all(
+          ['20px Roboto_Condensed_bold', '20px Roboto_Condensed_light'].map((font) =>
+            document.fonts.load(font).then((faces) => faces.length),
+          ),
+        ),
+      ),
+    )
     .toEqual([1, 1]);
 });
 
 test('can be installed from the browser without keeping its files offline', async ({ page, request }) => {
   const app = new AppShell(page);
   await app.open();
-  const manifest = await (await request.get(await page.locator('link[rel=manifest]').getAttribute('href') ?? '')).json();
+  const manifest = await (await request.get((await page.locator('link[rel=manifest]').getAttribute('href')) ?? '')).json();
   expect(manifest).toMatchObject({ name: 'Wendaro week', short_name: 'Wendaro', display: 'standalone', theme_color: '#123f3e' });
   for (const { src } of manifest.icons) expect((await request.get(src)).headers()['content-type']).toBe('image/png');
   expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations().then((all) => all.length))).toBe(0);

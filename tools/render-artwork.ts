@@ -32,7 +32,9 @@ try {
   for (const { source, width, height, target, transparent = false } of renders) {
     const page = await browser.newPage({ viewport: { width, height } });
     const svg = await readFile(`artwork/${source}`, 'utf8');
-    await page.setContent(`<style>html,body{margin:0;background:transparent}svg{display:block;width:${width}px;height:${height}px}</style>${svg}`);
+    await page.setContent(
+      `<style>html,body{margin:0;background:transparent}svg{display:block;width:${width}px;height:${height}px}</style>${svg}`,
+    );
     await mkdir(dirname(target), { recursive: true });
     await writeFile(target, await page.screenshot({ type: 'png', omitBackground: transparent }));
     await page.close();

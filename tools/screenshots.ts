@@ -12,10 +12,22 @@ const folder = 'docs/screenshots';
 
 await build({ logLevel: 'warn' });
 await mkdir(folder, { recursive: true });
-const server = await startContentServer({ port: 0, host: '127.0.0.1', contentFile: 'content/sample.json', mode: 'production', report: () => {} });
+const server = await startContentServer({
+  port: 0,
+  host: '127.0.0.1',
+  contentFile: 'content/sample.json',
+  mode: 'production',
+  report: () => {},
+});
 const browser = await chromium.launch({ executablePath: findChromium() });
 try {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, timezoneId: 'Europe/Amsterdam' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    timezoneId: 'Europe/Amsterdam',
+  });
   await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) =>
     route.fulfill({
       contentType: 'text/html',
@@ -33,25 +45,40 @@ try {
   const tab = (name: string) => page.locator(`ion-tab-button[tab="${name}"]`).click();
   const shots: [string, () => Promise<unknown>][] = [
     ['01-schedule', async () => {}],
-    ['02-row-buttons', async () => {
-      const row = page.locator('wd-schedule-page wd-entry-row ion-item-sliding').nth(1);
-      await row.locator('ion-item-options.hydrated').waitFor({ state: 'attached' });
-      await row.evaluate((item: HTMLIonItemSlidingElement) => item.open('end'));
-    }],
-    ['03-event-detail', async () => {
-      await page.locator('wd-schedule-page wd-entry-row ion-item-sliding').nth(1).evaluate((row: HTMLIonItemSlidingElement) => row.close());
-      await page.locator('wd-schedule-page wd-entry-row ion-item').first().click();
-    }],
-    ['04-info-about', async () => {
-      await back();
-      await visible().getByRole('button', { name: 'Info' }).click();
-    }],
+    [
+      '02-row-buttons',
+      async () => {
+        const row = page.locator('wd-schedule-page wd-entry-row ion-item-sliding').nth(1);
+        await row.locator('ion-item-options.hydrated').waitFor({ state: 'attached' });
+        await row.evaluate((item: HTMLIonItemSlidingElement) => item.open('end'));
+      },
+    ],
+    [
+      '03-event-detail',
+      async () => {
+        await page
+          .locator('wd-schedule-page wd-entry-row ion-item-sliding')
+          .nth(1)
+          .evaluate((row: HTMLIonItemSlidingElement) => row.close());
+        await page.locator('wd-schedule-page wd-entry-row ion-item').first().click();
+      },
+    ],
+    [
+      '04-info-about',
+      async () => {
+        await back();
+        await visible().getByRole('button', { name: 'Info' }).click();
+      },
+    ],
     ['05-info-house-rules', () => segment('House Rules')],
     ['06-info-emergency-contact', () => segment('Emergency Contact')],
-    ['07-maps', async () => {
-      await back();
-      await tab('maps');
-    }],
+    [
+      '07-maps',
+      async () => {
+        await back();
+        await tab('maps');
+      },
+    ],
     ['08-place-detail', () => page.locator('wd-places-page wd-entry-row ion-item').first().click()],
     ['09-travel-public-transport', () => tab('travel')],
     ['10-travel-bicycle', () => segment('Bicycle')],

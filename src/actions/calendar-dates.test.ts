@@ -8,14 +8,22 @@ afterEach(() => {
 
 /** The moment's parts in the zone it was built in. */
 const local = (moment: Date | undefined) =>
-  moment && [moment.getFullYear(), moment.getMonth() + 1, moment.getDate(), moment.getHours(), moment.getMinutes(), moment.getSeconds(), moment.getMilliseconds()];
+  moment && [
+    moment.getFullYear(),
+    moment.getMonth() + 1,
+    moment.getDate(),
+    moment.getHours(),
+    moment.getMinutes(),
+    moment.getSeconds(),
+    moment.getMilliseconds(),
+  ];
 
 describe('momentOf', () => {
   it.each([
     ['Europe/Amsterdam', '2019-08-19T08:30:00.000Z'],
     ['America/New_York', '2019-08-19T14:30:00.000Z'],
     ['Asia/Kolkata', '2019-08-19T05:00:00.000Z'],
-  ])('reads the parts in the phone\'s time zone (%s)', (timeZone, instant) => {
+  ])("reads the parts in the phone's time zone (%s)", (timeZone, instant) => {
     process.env.TZ = timeZone;
     expect(momentOf([2019, 8, 19, 10, 30, 0, 0])?.toISOString()).toBe(instant);
   });

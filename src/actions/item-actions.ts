@@ -54,7 +54,9 @@ export class ItemActions {
       this.devices.debugLog.debug('Not saved to the calendar: the dates spell no moment', startdate, enddate);
       return;
     }
-    this.devices.calendar.createEventInteractively({ title: title ?? '', location: location ?? '', notes: 'None', start, end }).catch(ignore);
+    this.devices.calendar
+      .createEventInteractively({ title: title ?? '', location: location ?? '', notes: 'None', start, end })
+      .catch(ignore);
   }
 
   navigateTo(destination: unknown): void {

@@ -27,7 +27,12 @@ describe('Back', () => {
       await settle();
       steps.push(`${state.alerts} alerts, ${state.pages} pages, ${button.calls.filter((call) => call === 'leave').length} left`);
     }
-    expect(steps).toEqual(['1 alerts, 2 pages, 0 left', '0 alerts, 2 pages, 0 left', '0 alerts, 1 pages, 0 left', '0 alerts, 1 pages, 1 left']);
+    expect(steps).toEqual([
+      '1 alerts, 2 pages, 0 left',
+      '0 alerts, 2 pages, 0 left',
+      '0 alerts, 1 pages, 0 left',
+      '0 alerts, 1 pages, 1 left',
+    ]);
   });
 
   it('tells the button whether there is something to undo whenever the screen changes', async () => {

@@ -30,7 +30,8 @@ export function followBackButton(button: BackButton, targets: BackTargets): void
 /** The alerts and navigation stacks of the screen framework in `root`. */
 export function screenBackTargets(root: Document): BackTargets {
   const selectedStack = () => root.querySelector<HTMLIonNavElement>('ion-tab:not(.tab-hidden) > ion-nav');
-  const topAlert = () => [...root.querySelectorAll<HTMLIonAlertElement>('ion-alert')].filter((alert) => !alert.classList.contains('overlay-hidden')).at(-1);
+  const topAlert = () =>
+    [...root.querySelectorAll<HTMLIonAlertElement>('ion-alert')].filter((alert) => !alert.classList.contains('overlay-hidden')).at(-1);
   return {
     async closeAlert() {
       const alert = topAlert();
@@ -46,7 +47,14 @@ export function screenBackTargets(root: Document): BackTargets {
     onChange(changed) {
       // Told as a change begins, so that a quick Back finds it, and again as it ends. Some of these do not bubble;
       // on their way down every event passes the document.
-      const events = ['ionNavWillChange', 'ionNavDidChange', 'ionTabsDidChange', 'ionAlertWillPresent', 'ionAlertDidPresent', 'ionAlertDidDismiss'];
+      const events = [
+        'ionNavWillChange',
+        'ionNavDidChange',
+        'ionTabsDidChange',
+        'ionAlertWillPresent',
+        'ionAlertDidPresent',
+        'ionAlertDidDismiss',
+      ];
       for (const event of events) root.addEventListener(event, changed, { capture: true });
     },
   };

@@ -37,7 +37,16 @@ initialize({ navAnimation, hardwareBackButton: false });
 // The content names icons of the whole set: they load one by one from the served pictures when first shown.
 setAssetPath(new URL('/assets/ionicons/', location.href).href);
 // The app's own icons come with it.
-addIcons({ add, 'chevron-back': chevronBack, download, globe, 'information-circle': informationCircle, navigate, remove, 'share-social': shareSocial });
+addIcons({
+  add,
+  'chevron-back': chevronBack,
+  download,
+  globe,
+  'information-circle': informationCircle,
+  navigate,
+  remove,
+  'share-social': shareSocial,
+});
 
 for (const define of [
   defineApp,

@@ -30,7 +30,10 @@ export function prefetchPages(whenIdle: (task: () => void) => void = idleCallbac
   const waiting = Object.values(pageModules);
   const next = () => {
     const load = waiting.shift();
-    if (load) void load().catch(() => {}).finally(() => whenIdle(next));
+    if (load)
+      void load()
+        .catch(() => {})
+        .finally(() => whenIdle(next));
   };
   whenIdle(next);
 }

@@ -23,7 +23,12 @@ describe('startWhenReady', () => {
     const readiness = new FakeReadinessSignal();
     const splashScreen = new FakeSplashScreen();
     let pushStarts = 0;
-    const startUp = { readiness, statusBar: { styleDefault: async () => {} }, splashScreen, pushNotifications: { startFCM: () => void pushStarts++ } };
+    const startUp = {
+      readiness,
+      statusBar: { styleDefault: async () => {} },
+      splashScreen,
+      pushNotifications: { startFCM: () => void pushStarts++ },
+    };
     startWhenReady(startUp);
     readiness.fire();
     readiness.fire();

@@ -59,7 +59,11 @@ describe('ContentStore', () => {
     expect(titles(await valueWhere(social, (list) => list.length === 3))).toEqual(['Arena', 'Bar', 'Park']);
 
     await content.put('maps/Social/b/location', 'Park Lane');
-    expect((await valueWhere(social, (list) => list[2].location === 'Park Lane')).map((place) => place.location)).toEqual(['', '', 'Park Lane']);
+    expect((await valueWhere(social, (list) => list[2].location === 'Park Lane')).map((place) => place.location)).toEqual([
+      '',
+      '',
+      'Park Lane',
+    ]);
 
     await content.put('maps/Social/a/title', 'Zoo');
     expect(titles(await valueWhere(social, (list) => list[2].title === 'Zoo'))).toEqual(['Arena', 'Park', 'Zoo']);

@@ -13,7 +13,14 @@ describe('reading records', () => {
       website: '',
       paragraph1: null,
     });
-    expect(entry).toMatchObject({ id: 3, title: 'Campus tour', location: '', startdate: [2019, 8, '20', 10, 0, 0, 0], website: '', paragraph1: '' });
+    expect(entry).toMatchObject({
+      id: 3,
+      title: 'Campus tour',
+      location: '',
+      startdate: [2019, 8, '20', 10, 0, 0, 0],
+      website: '',
+      paragraph1: '',
+    });
     expect([entry.enddate, entry.map]).toEqual([undefined, undefined]);
     expect(readPlaceEntry({ web: 'https://example.org' }).web).toBe('https://example.org');
     expect(readPlaceEntry({}).web).toBeUndefined();

@@ -52,4 +52,3 @@ export function currentIconName(name: unknown, iconNames: ReadonlySet<string>): 
   const current = renamed[name] ?? renamed[base] ?? base;
   return iconNames.has(current) ? current : undefined;
 }
-

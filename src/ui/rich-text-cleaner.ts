@@ -1,7 +1,21 @@
 import DOMPurify, { type WindowLike } from 'dompurify';
 
 // Tags that embed, load or submit active content; DOMPurify already drops scripts, handlers and javascript: links.
-const forbiddenTags = ['style', 'link', 'iframe', 'frame', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'base', 'meta'];
+const forbiddenTags = [
+  'style',
+  'link',
+  'iframe',
+  'frame',
+  'object',
+  'embed',
+  'form',
+  'input',
+  'button',
+  'textarea',
+  'select',
+  'base',
+  'meta',
+];
 const contentLoadingStyle = /url\s*\(|expression\s*\(|@import|image-set\s*\(/i;
 const xlinkNamespace = 'http://www.w3.org/1999/xlink';
 

@@ -16,7 +16,10 @@ export interface Segment<Value extends string> {
 export function segmentBar<Value extends string>(segments: readonly Segment<Value>[], choice: Value, choose: (value: Value) => void) {
   return html`
     <ion-toolbar class="segment-toolbar">
-      <ion-segment .value=${choice} @ionChange=${(event: CustomEvent<{ value?: string | number }>) => choose(String(event.detail.value) as Value)}>
+      <ion-segment
+        .value=${choice}
+        @ionChange=${(event: CustomEvent<{ value?: string | number }>) => choose(String(event.detail.value) as Value)}
+      >
         ${segments.map(({ value, label }) => html`<ion-segment-button value=${value}><ion-label>${label}</ion-label></ion-segment-button>`)}
       </ion-segment>
     </ion-toolbar>

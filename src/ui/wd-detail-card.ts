@@ -43,7 +43,8 @@ export class DetailCard extends AppPage {
           <ion-label class="ion-text-wrap">
             <h2 class="card-title">${this.heading}</h2>
             ${this.subLines.map(
-              (line) => html`<p class="card-line"><span>${line.text}</span>${line.badge ? badge(line.badge.text, line.badge.colour) : nothing}</p>`,
+              (line) =>
+                html`<p class="card-line"><span>${line.text}</span>${line.badge ? badge(line.badge.text, line.badge.colour) : nothing}</p>`,
             )}
           </ion-label>
         </ion-item>
@@ -60,7 +61,11 @@ export class DetailCard extends AppPage {
             <div class="card-buttons" style="grid-template-columns: repeat(${Math.max(row.length, 1)}, 1fr)">
               ${row.map((button) =>
                 button
-                  ? html`<ion-button color="primary" fill=${button.kind === 'wide' ? 'solid' : 'clear'} expand=${ifDefined(button.kind === 'wide' ? 'block' : undefined)} @click=${button.action}
+                  ? html`<ion-button
+                      color="primary"
+                      fill=${button.kind === 'wide' ? 'solid' : 'clear'}
+                      expand=${ifDefined(button.kind === 'wide' ? 'block' : undefined)}
+                      @click=${button.action}
                       >${button.label}</ion-button
                     >`
                   : html`<span></span>`,

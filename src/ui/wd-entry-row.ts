@@ -63,26 +63,36 @@ export class EntryRow extends PageElement {
   protected override render() {
     if (!this.nearScreen) return html`<div class="entry-stand-in">${this.entry.title}</div>`;
     const { title, location, time, icon, badgetext, badgecolor } = this.entry;
-    const lastLine = (text: string | undefined) => html`<p class="entry-line entry-line-last"><span>${text}</span>${badge(badgetext, badgecolor)}</p>`;
+    const lastLine = (text: string | undefined) =>
+      html`<p class="entry-line entry-line-last"><span>${text}</span>${badge(badgetext, badgecolor)}</p>`;
     return html`
       <ion-item-sliding @click=${this.onSlidingClick}>
         <ion-item button detail="false" lines="none" @click=${this.onOpen} @pointerdown=${this.addButtons}>
           <div class="thumbnail" slot="start">${iconOf(icon, 'mainicon')}</div>
           <!-- Plain text, not the framework's label: a long list draws a component less per row. -->
           <div class="entry-text">
-            <h2 class="entry-title"><span>${title}</span><ion-icon class="entry-chevron" name="chevron-back" aria-hidden="true"></ion-icon></h2>
-            ${this.withTime ? html`<p class="entry-line">${location}</p>${lastLine(time)}` : lastLine(location)}
+            <h2 class="entry-title">
+              <span>${title}</span><ion-icon class="entry-chevron" name="chevron-back" aria-hidden="true"></ion-icon>
+            </h2>
+            ${
+              this.withTime
+                ? html`<p class="entry-line">${location}</p>
+                    ${lastLine(time)}`
+                : lastLine(location)
+            }
           </div>
         </ion-item>
-        ${this.withButtons
-          ? html`<ion-item-options side="end">
-              ${this.buttons.map(
-                ({ label, icon: buttonIcon, action }) => html`
-                  <ion-item-option @click=${action}>${iconOf(buttonIcon, 'option-icon', 'top')}${label}</ion-item-option>
-                `,
-              )}
-            </ion-item-options>`
-          : nothing}
+        ${
+          this.withButtons
+            ? html`<ion-item-options side="end">
+                ${this.buttons.map(
+                  ({ label, icon: buttonIcon, action }) => html`
+                    <ion-item-option @click=${action}>${iconOf(buttonIcon, 'option-icon', 'top')}${label}</ion-item-option>
+                  `,
+                )}
+              </ion-item-options>`
+            : nothing
+        }
       </ion-item-sliding>
     `;
   }
@@ -97,7 +107,6 @@ export class EntryRow extends PageElement {
     if ((event.target as Element).closest('ion-item-option')) return;
     if ((await sliding.getOpenAmount()) !== 0) void sliding.close();
   }
-
 }
 
 function whenIdle(callback: () => void): void {

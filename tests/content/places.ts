@@ -22,7 +22,13 @@ export const placesTree = {
       humanities: { title: 'Humanities Building', location: 'Drift 10', icon: 'md-school', map: [52.0898, 5.1237] },
     },
     Social: {
-      boiler: { title: 'The Boiler Room', location: 'Wharf Street 21', badgetext: 'The party venue of the opening night', badgecolor: 'insta', map: [52.0936, 5.1172] },
+      boiler: {
+        title: 'The Boiler Room',
+        location: 'Wharf Street 21',
+        badgetext: 'The party venue of the opening night',
+        badgecolor: 'insta',
+        map: [52.0936, 5.1172],
+      },
       park: { title: 'Castle Park', location: 'Park Lane', map: [52.085, 5.125] },
     },
     Practical: {

@@ -10,9 +10,36 @@ const day = (date: number) => ({
 export const scheduleTree = {
   Schedule: {
     MondayAugust19: {
-      lunch: { id: 2, title: 'Welcome lunch', location: 'Lawn', time: '12:30 - 14:00', icon: 'md-restaurant', map: [52.09, 5.12], ...day(19) },
-      checkin: { id: 1, title: 'Check-in', location: 'Info point', time: '10:00 - 17:00', icon: 'md-pricetag', badgetext: 'Bring ID', badgecolor: 'hue1orange', map: [52.0907, 5.1214], ...day(19) },
-      party: { id: 3, title: 'Opening party', location: 'The Boiler Room', time: '21:00 - 23:59', icon: 'md-musical-notes', badgetext: '18+', badgecolor: '', ...day(19) },
+      lunch: {
+        id: 2,
+        title: 'Welcome lunch',
+        location: 'Lawn',
+        time: '12:30 - 14:00',
+        icon: 'md-restaurant',
+        map: [52.09, 5.12],
+        ...day(19),
+      },
+      checkin: {
+        id: 1,
+        title: 'Check-in',
+        location: 'Info point',
+        time: '10:00 - 17:00',
+        icon: 'md-pricetag',
+        badgetext: 'Bring ID',
+        badgecolor: 'hue1orange',
+        map: [52.0907, 5.1214],
+        ...day(19),
+      },
+      party: {
+        id: 3,
+        title: 'Opening party',
+        location: 'The Boiler Room',
+        time: '21:00 - 23:59',
+        icon: 'md-musical-notes',
+        badgetext: '18+',
+        badgecolor: '',
+        ...day(19),
+      },
     },
     TuesdayAugust20: {
       tour: {
@@ -26,7 +53,8 @@ export const scheduleTree = {
         map: [52.0873, 5.1659],
         image: testPicture,
         paragraph1: '<p>Walk the <strong>campus</strong>.</p>',
-        paragraph2: '<p>Bring shoes.</p><img src="data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7" alt="" onload="window.scriptRan = true"><script>window.scriptRan = true</script>',
+        paragraph2:
+          '<p>Bring shoes.</p><img src="data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7" alt="" onload="window.scriptRan = true"><script>window.scriptRan = true</script>',
         paragraph3: '<a href="javascript:window.scriptRan = true">a trap</a>',
         website: 'https://example.org/tour',
         ...day(20),
@@ -50,7 +78,15 @@ export const scheduleTree = {
       },
     },
     Sponsor: {
-      bikes: { id: 1, title: 'Campus Bikes', location: 'Station Square 4', time: 'Mon-Sat', icon: 'md-bicycle', map: [52.0894, 5.1102], website: 'https://example.org/bikes' },
+      bikes: {
+        id: 1,
+        title: 'Campus Bikes',
+        location: 'Station Square 4',
+        time: 'Mon-Sat',
+        icon: 'md-bicycle',
+        map: [52.0894, 5.1102],
+        website: 'https://example.org/bikes',
+      },
     },
   },
 };

@@ -9,7 +9,9 @@ export class SchedulePage extends AppShell {
   }
 
   section(headerText: string): Locator {
-    return this.page.locator('wd-schedule-page .schedule-section').filter({ has: this.page.locator('.section-title', { hasText: headerText }) });
+    return this.page
+      .locator('wd-schedule-page .schedule-section')
+      .filter({ has: this.page.locator('.section-title', { hasText: headerText }) });
   }
 
   /** "open", "closed", or "unread" while the section shows no state. */

@@ -15,7 +15,9 @@ export async function recordShares(page: Page): Promise<() => Promise<string[]>>
 
 /** Answers every outside site the app opens with a blank page, so nothing leaves the machine; resolves each new window's address. */
 export async function catchOutsideWindows(context: BrowserContext): Promise<() => Promise<string>> {
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>outside</title>' }));
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<title>outside</title>' }),
+  );
   return async () => (await context.waitForEvent('page')).url();
 }
 

@@ -40,7 +40,8 @@ export async function startGoogleStandIn(folder: string, answer: (request: Taken
     const chunks: Buffer[] = [];
     for await (const chunk of req) chunks.push(chunk as Buffer);
     const text = Buffer.concat(chunks).toString('utf8');
-    const reply = (status: number, body: unknown) => res.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(body));
+    const reply = (status: number, body: unknown) =>
+      res.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(body));
     if (req.url === '/token') {
       const assertion = new URLSearchParams(text).get('assertion') ?? '';
       const [header, claims, signature] = assertion.split('.');
@@ -56,7 +57,8 @@ export async function startGoogleStandIn(folder: string, answer: (request: Taken
       body: text ? (JSON.parse(text) as unknown) : undefined,
     };
     taken.push(request);
-    if (request.token !== issued) return reply(401, { error: { code: 401, status: 'UNAUTHENTICATED', message: 'Request had invalid authentication credentials.' } });
+    if (request.token !== issued)
+      return reply(401, { error: { code: 401, status: 'UNAUTHENTICATED', message: 'Request had invalid authentication credentials.' } });
     const { status, body } = answer(request);
     return reply(status, body);
   }

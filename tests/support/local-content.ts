@@ -25,7 +25,11 @@ export const testPicture = '/content/images/picture.svg';
 
 export async function startLocalContent(
   tree: unknown,
-  { mode = 'production' as ContentServerOptions['mode'], report = (_line: string) => {}, previewDate = undefined as string | undefined } = {},
+  {
+    mode = 'production' as ContentServerOptions['mode'],
+    report = (_line: string) => {},
+    previewDate = undefined as string | undefined,
+  } = {},
 ): Promise<LocalContent> {
   const folder = await mkdtemp(join(tmpdir(), 'wendaro-content-'));
   const contentFile = join(folder, 'content.json');

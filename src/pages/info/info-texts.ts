@@ -14,12 +14,12 @@ export const aboutView = html`
   <section class="info-section">
     <h2 class="info-heading">The Wendaro week for master's, exchange and bridging students, 19 to 23 August 2019</h2>
     <p>
-      The Wendaro week is built around group work, so you take part for at least 4 days. Make sure you arrive by 10:00 on
-      Tuesday 20 August at the latest.
+      The Wendaro week is built around group work, so you take part for at least 4 days. Make sure you arrive by 10:00 on Tuesday 20 August
+      at the latest.
     </p>
     <p>
-      Arriving later? You are still welcome at the optional social activities in the evenings. You need a wristband for
-      them, which you collect at the Wendaro info point, open Monday to Thursday from 10:00 to 17:00.
+      Arriving later? You are still welcome at the optional social activities in the evenings. You need a wristband for them, which you
+      collect at the Wendaro info point, open Monday to Thursday from 10:00 to 17:00.
     </p>
     <p>Welcome to Wendaro: we are glad you are here!</p>
   </section>
@@ -40,8 +40,8 @@ export const houseRulesView = html`
     <h2 class="info-heading">House rules of the parties and events organised with our partner student organisation</h2>
     <ol class="info-rules">
       <li>
-        Alcohol is served only to visitors of 18 and older, and passing alcohol on to anyone under 18 is not allowed. Whoever
-        breaks this rule is removed from the event; the police are called when someone resists.
+        Alcohol is served only to visitors of 18 and older, and passing alcohol on to anyone under 18 is not allowed. Whoever breaks this
+        rule is removed from the event; the police are called when someone resists.
       </li>
       <li>
         Using or selling drugs is not allowed: we have a zero-tolerance policy.
@@ -50,17 +50,15 @@ export const houseRulesView = html`
         </ol>
       </li>
       <li>
-        Visitors who have drunk too much or used drugs are refused entry and served no more alcohol, and are removed from
-        the event when they misbehave.
+        Visitors who have drunk too much or used drugs are refused entry and served no more alcohol, and are removed from the event when
+        they misbehave.
       </li>
       <li>Treating others in an unwanted, aggressive, discriminating or intimidating way is not allowed.</li>
       <li>Weapons and knives are not allowed.</li>
       <li>Do not disturb the neighbours or the cafés and restaurants nearby.</li>
       <li>Bringing your own food or drink is not allowed.</li>
       <li>Throw your waste into the marked bins.</li>
-      <li>
-        Photos and films are made during the events and may be published. If you object, tell the filming crew.
-      </li>
+      <li>Photos and films are made during the events and may be published. If you object, tell the filming crew.</li>
       <li>Visitors may be searched and must cooperate with a search. <strong>We advise you not to bring bags.</strong></li>
       <li>The sound level may rise above 80 dBA.</li>
       <li>Protecting your hearing is your own responsibility; earplugs are available at the entrance.</li>

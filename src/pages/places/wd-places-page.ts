@@ -36,7 +36,10 @@ export class PlacesPage extends AppPage {
     super.connectedCallback();
     const store = this.services.contentStore;
     this.lists ??= Object.fromEntries(
-      groups.map(({ value }) => [value, new LiveController(this, store.liveList(`maps/${value}`, 'title', readPlaceEntry), { onScreen: false })]),
+      groups.map(({ value }) => [
+        value,
+        new LiveController(this, store.liveList(`maps/${value}`, 'title', readPlaceEntry), { onScreen: false }),
+      ]),
     ) as typeof this.lists;
   }
 
@@ -54,7 +57,19 @@ export class PlacesPage extends AppPage {
     image: string,
     web: string | undefined,
   ): void {
-    void pushPage(this, 'wd-place-detail-page', { title, location, icon, paragraph1, paragraph2, paragraph3, image, badgecolor, badgetext, map, website: web });
+    void pushPage(this, 'wd-place-detail-page', {
+      title,
+      location,
+      icon,
+      paragraph1,
+      paragraph2,
+      paragraph3,
+      image,
+      badgecolor,
+      badgetext,
+      map,
+      website: web,
+    });
   }
 
   shareevent(title: string, location: string): void {

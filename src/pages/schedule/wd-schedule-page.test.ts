@@ -24,7 +24,11 @@ async function schedulePageOn(today: Date) {
   await page.updateComplete;
   const state = (header: string) => {
     const bar = [...page.querySelectorAll('.section-bar')].find((candidate) => candidate.textContent?.includes(header))!;
-    return { expanded: bar.getAttribute('aria-expanded'), icon: bar.querySelector('ion-icon')?.getAttribute('name') ?? null, bar: bar as HTMLElement };
+    return {
+      expanded: bar.getAttribute('aria-expanded'),
+      icon: bar.querySelector('ion-icon')?.getAttribute('name') ?? null,
+      bar: bar as HTMLElement,
+    };
   };
   return { page, preferences, debugLog, lists, state };
 }
@@ -60,7 +64,7 @@ describe('SchedulePage', () => {
     expect(state('Activities after Wendaro').expanded).toBe('false');
   });
 
-  it('draws a section\'s rows only while it is open, from the list\'s current value', async () => {
+  it("draws a section's rows only while it is open, from the list's current value", async () => {
     const { page, lists, state } = await schedulePageOn(new Date(2019, 7, 20, 9));
     lists.get('Schedule/MondayAugust19')!.publish([{ title: 'Check-in', location: '', time: '', icon: '', badgetext: '', badgecolor: '' }]);
     await page.updateComplete;

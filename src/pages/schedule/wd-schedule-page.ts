@@ -61,7 +61,10 @@ export class SchedulePage extends AppPage {
     const { flags, storedFlagsToRead } = startState(this.services.device.clock.now());
     Object.assign(this, flags);
     for (const flag of storedFlagsToRead) {
-      this.services.device.preferences.get(flag).then((stored) => (this[flag] = storedFlag(stored)), () => {});
+      this.services.device.preferences.get(flag).then(
+        (stored) => (this[flag] = storedFlag(stored)),
+        () => {},
+      );
     }
     const store = this.services.contentStore;
     for (const section of scheduleSections) {
@@ -166,7 +169,9 @@ export class SchedulePage extends AppPage {
   }
 
   protected override render() {
-    const info = html`<ion-button @click=${this.openInfo}><ion-icon slot="start" name="information-circle" aria-hidden="true"></ion-icon>Info</ion-button>`;
+    const info = html`<ion-button @click=${this.openInfo}
+      ><ion-icon slot="start" name="information-circle" aria-hidden="true"></ion-icon>Info</ion-button
+    >`;
     return html`
       ${pageHeader('Wendaro Summer 2019', { end: info })}
       <ion-content>
@@ -198,7 +203,14 @@ export class SchedulePage extends AppPage {
         ${repeat(
           entries,
           (entry) => entry.key,
-          (entry, index) => html`<wd-entry-row .entry=${entry} ?odd=${index % 2 === 0} ?deferred=${this.growingLists.isFarDown(index)} .buttons=${this.rowButtons(section, entry)} .onOpen=${() => this.open(section, entry)}></wd-entry-row>`,
+          (entry, index) =>
+            html`<wd-entry-row
+              .entry=${entry}
+              ?odd=${index % 2 === 0}
+              ?deferred=${this.growingLists.isFarDown(index)}
+              .buttons=${this.rowButtons(section, entry)}
+              .onOpen=${() => this.open(section, entry)}
+            ></wd-entry-row>`,
         )}
       </section>
     `;
@@ -220,7 +232,23 @@ export class SchedulePage extends AppPage {
 
   private open(section: ScheduleSection, entry: ScheduleEntry): void {
     const e = entry;
-    this.Scheduleinfo(e.badgecolor, e.badgetext, e.enddate, e.map, e.startdate, e.title, e.time, e.location, e.icon, section.detailDate, e.paragraph1, e.paragraph2, e.paragraph3, e.image, e.website);
+    this.Scheduleinfo(
+      e.badgecolor,
+      e.badgetext,
+      e.enddate,
+      e.map,
+      e.startdate,
+      e.title,
+      e.time,
+      e.location,
+      e.icon,
+      section.detailDate,
+      e.paragraph1,
+      e.paragraph2,
+      e.paragraph3,
+      e.image,
+      e.website,
+    );
   }
 }
 

@@ -26,7 +26,13 @@ export function capacitorShareSheet(plugin: Pick<SharePlugin, 'share'>): ShareSh
 export function capacitorCalendarDialog(plugin: Pick<CapacitorCalendarPlugin, 'createEventWithPrompt'>): CalendarDialog {
   return {
     createEventInteractively: async ({ title, location, notes, start, end }) =>
-      void (await plugin.createEventWithPrompt({ title, location, description: notes, startDate: start.getTime(), endDate: end.getTime() })),
+      void (await plugin.createEventWithPrompt({
+        title,
+        location,
+        description: notes,
+        startDate: start.getTime(),
+        endDate: end.getTime(),
+      })),
   };
 }
 

@@ -35,9 +35,7 @@ export class FcmPushClient implements PushClient {
   }
 
   onMessage(handler: (message: PushMessage) => void): void {
-    void this.plugin.addListener('notificationReceived', ({ notification }) =>
-      handler({ ...dataOf(notification.data), wasTapped: false }),
-    );
+    void this.plugin.addListener('notificationReceived', ({ notification }) => handler({ ...dataOf(notification.data), wasTapped: false }));
     void this.plugin.addListener('notificationActionPerformed', ({ notification }) =>
       handler({ ...dataOf(notification.data), wasTapped: true }),
     );

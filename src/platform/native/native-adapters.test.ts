@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { capacitorCalendarDialog, capacitorNavigationLauncher, capacitorPreferenceStore, capacitorShareSheet, capacitorSystemBrowser } from './capacitor-devices.ts';
+import {
+  capacitorCalendarDialog,
+  capacitorNavigationLauncher,
+  capacitorPreferenceStore,
+  capacitorShareSheet,
+  capacitorSystemBrowser,
+} from './capacitor-devices.ts';
 import { capacitorSplashScreen, capacitorStatusBar } from './capacitor-shell.ts';
 import { appBackButton } from './app-back-button.ts';
 import { broadcastChannel, FcmPushClient } from './fcm-push-client.ts';
@@ -50,9 +56,18 @@ describe('the native adapters', () => {
     const { plugin, calls } = fakePlugin(() => ({ id: 'event-1' }));
     const start = new Date(2019, 7, 19, 10);
     const end = new Date(2019, 7, 19, 11, 30);
-    await capacitorCalendarDialog(plugin as never).createEventInteractively({ title: 'Tour', location: 'Library', notes: 'None', start, end });
+    await capacitorCalendarDialog(plugin as never).createEventInteractively({
+      title: 'Tour',
+      location: 'Library',
+      notes: 'None',
+      start,
+      end,
+    });
     expect(calls).toEqual([
-      ['createEventWithPrompt', { title: 'Tour', location: 'Library', description: 'None', startDate: start.getTime(), endDate: end.getTime() }],
+      [
+        'createEventWithPrompt',
+        { title: 'Tour', location: 'Library', description: 'None', startDate: start.getTime(), endDate: end.getTime() },
+      ],
     ]);
   });
 
@@ -65,13 +80,20 @@ describe('the native adapters', () => {
     expect(taken.calls).toEqual([['openUrl', { url }]]);
 
     const refused = fakePlugin(() => ({ completed: false }));
-    await expect(capacitorNavigationLauncher(refused.plugin as never, platform).navigate([52.09, 5.12])).rejects.toThrow('no navigation app');
+    await expect(capacitorNavigationLauncher(refused.plugin as never, platform).navigate([52.09, 5.12])).rejects.toThrow(
+      'no navigation app',
+    );
   });
 
   it('hand a launcher nothing but a place on earth', async () => {
     const { plugin, calls } = fakePlugin(() => ({ completed: true }));
     const launcher = capacitorNavigationLauncher(plugin as never, 'android');
-    const offTheMap = [[91, 5], [52, 181], [1e308, -1e308], [-90.5, 0]];
+    const offTheMap = [
+      [91, 5],
+      [52, 181],
+      [1e308, -1e308],
+      [-90.5, 0],
+    ];
     for (const destination of [undefined, 'north', [52.09], [52.09, Number.NaN], ['52', '5'], ...offTheMap]) {
       await expect(launcher.navigate(destination)).rejects.toThrow('not a destination');
     }
@@ -101,7 +123,8 @@ describe('the native adapters', () => {
     const listeners = new Map<string, () => void>();
     const { plugin, calls } = fakePlugin(() => undefined);
     const app = new Proxy(plugin, {
-      get: (target, method: string) => (method === 'addListener' ? async (event: string, listener: () => void) => void listeners.set(event, listener) : target[method]),
+      get: (target, method: string) =>
+        method === 'addListener' ? async (event: string, listener: () => void) => void listeners.set(event, listener) : target[method],
     });
     const button = appBackButton(app as never);
     let presses = 0;
@@ -131,11 +154,10 @@ describe('the native adapters', () => {
     listeners.get('notificationReceived')!({ notification: { data: { message: 'Lunch at 13:00' } } });
     listeners.get('notificationActionPerformed')!({ actionId: 'tap', notification: { data: { message: 'Seen' } } });
     listeners.get('notificationReceived')!({ notification: {} });
-    expect(calls).toEqual([['subscribeToTopic', { topic: 'all' }], ['getToken', undefined]]);
-    expect(received).toEqual([
-      { message: 'Lunch at 13:00', wasTapped: false },
-      { message: 'Seen', wasTapped: true },
-      { wasTapped: false },
+    expect(calls).toEqual([
+      ['subscribeToTopic', { topic: 'all' }],
+      ['getToken', undefined],
     ]);
+    expect(received).toEqual([{ message: 'Lunch at 13:00', wasTapped: false }, { message: 'Seen', wasTapped: true }, { wasTapped: false }]);
   });
 });

@@ -27,7 +27,9 @@ describe('the phone projects', () => {
     const { appId, appName } = capacitorConfig;
     expect(read('android/app/build.gradle')).toContain(`applicationId "${appId}"`);
     expect(read('android/app/src/main/res/values/strings.xml')).toContain(`<string name="app_name">${appName}</string>`);
-    const bundleIds = [...read('ios/App/App.xcodeproj/project.pbxproj').matchAll(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g)].map(([, id]) => id);
+    const bundleIds = [...read('ios/App/App.xcodeproj/project.pbxproj').matchAll(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g)].map(
+      ([, id]) => id,
+    );
     expect(new Set(bundleIds)).toEqual(new Set([appId]));
     expect(read('ios/App/App/Info.plist')).toMatch(new RegExp(`<key>CFBundleDisplayName</key>\\s*<string>${appName}</string>`));
   });
@@ -36,7 +38,9 @@ describe('the phone projects', () => {
     const manifest = read('android/app/src/main/AndroidManifest.xml');
     expect(manifest).toContain('android.permission.POST_NOTIFICATIONS');
     expect(manifest).toContain('android:value="@string/default_notification_channel_id"');
-    expect(read('android/app/src/main/res/values/strings.xml')).toContain(`<string name="default_notification_channel_id">${broadcastChannel.id}</string>`);
+    expect(read('android/app/src/main/res/values/strings.xml')).toContain(
+      `<string name="default_notification_channel_id">${broadcastChannel.id}</string>`,
+    );
     expect(read('android/app/build.gradle')).toMatch(/if \(servicesJSON\.text\) \{\s*apply plugin: 'com\.google\.gms\.google-services'/);
     expect(read('ios/App/App/Info.plist')).toMatch(/<key>UIBackgroundModes<\/key>\s*<array>\s*<string>remote-notification<\/string>/);
     expect(read('ios/App/App/App.entitlements')).toContain('<key>aps-environment</key>');

@@ -35,5 +35,10 @@ export const icsCalendarDialog: CalendarDialog = {
 
 /** A file name from the title: letters, digits, blanks and dashes only. */
 function fileNameOf(title: string): string {
-  return title.replace(/[^\p{L}\p{N} -]+/gu, '').trim().slice(0, 60) || 'event';
+  return (
+    title
+      .replace(/[^\p{L}\p{N} -]+/gu, '')
+      .trim()
+      .slice(0, 60) || 'event'
+  );
 }
