@@ -3,7 +3,6 @@ import { join } from 'node:path';
 import { JSDOM } from 'jsdom';
 import { momentOf } from '../src/actions/calendar-dates.ts';
 import {
-  asDestination,
   isDateParts,
   isFieldObject,
   maxLineLength,
@@ -15,6 +14,7 @@ import {
 } from '../src/content/records.ts';
 import { themeColourNamed, themeColours } from '../src/content/theme-colour.ts';
 import { scheduleSections } from '../src/pages/schedule/schedule-sections.ts';
+import { asDestination } from '../src/platform/navigation-launcher.ts';
 import { isWebAddress } from '../src/platform/system-browser.ts';
 import { currentIconName } from '../src/ui/icon-name.ts';
 import { contentImagesPath, isPictureAddress } from '../src/ui/picture-address.ts';

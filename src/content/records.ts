@@ -6,12 +6,12 @@
  * Each record type is a table of its fields and their kinds. The app reads records through it, and the content
  * check of the organisers' files checks them through it, so the two never disagree about a field.
  */
+import { asDestination, type Destination } from '../platform/navigation-launcher.ts';
+
+export type { Destination };
 
 /** A moment as seven parts: year, month (1 = January), day, hour, minute, second, millisecond. */
 export type DateParts = readonly (number | string)[];
-
-/** Latitude and longitude. */
-export type Destination = readonly [number, number];
 
 /**
  * The longest texts drawn. Longer ones are a pasted mistake or a hostile record: drawn whole, a few of them
@@ -139,15 +139,6 @@ export function isFieldObject(value: unknown): value is Record<string, unknown> 
 /** Seven parts, each a number or a text; whether they spell a moment is the calendar's question. */
 export function isDateParts(value: unknown): value is DateParts {
   return Array.isArray(value) && value.length === 7 && value.every((part) => typeof part === 'number' || typeof part === 'string');
-}
-
-/** A place on earth: a latitude within ±90 and a longitude within ±180, or undefined for anything else. */
-export function asDestination(value: unknown): Destination | undefined {
-  // The database stores arrays as objects keyed "0", "1", …; it hands them back as arrays when the keys are dense.
-  if (!Array.isArray(value) || value.length !== 2 || !value.every((part) => typeof part === 'number' && Number.isFinite(part)))
-    return undefined;
-  const [latitude, longitude] = value as [number, number];
-  return Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180 ? [latitude, longitude] : undefined;
 }
 
 function text(value: unknown): string {

@@ -2,7 +2,7 @@ import type { AppLauncherPlugin } from '@capacitor/app-launcher';
 import type { PreferencesPlugin } from '@capacitor/preferences';
 import type { SharePlugin } from '@capacitor/share';
 import type { CapacitorCalendarPlugin } from '@ebarooni/capacitor-calendar';
-import { asDestination } from '../../content/records.ts';
+import { asDestination } from '../navigation-launcher.ts';
 import type { CalendarDialog } from '../calendar-dialog.ts';
 import type { NavigationLauncher } from '../navigation-launcher.ts';
 import { decodePreference, type PreferenceStore } from '../preference-store.ts';

@@ -1,4 +1,4 @@
-import { asDestination } from '../../content/records.ts';
+import { asDestination } from '../navigation-launcher.ts';
 import type { NavigationLauncher } from '../navigation-launcher.ts';
 
 /** A browser's navigation app: directions to the destination on Google Maps, in a new window. */
