@@ -1,5 +1,4 @@
-import { asDestination } from '../navigation-launcher.ts';
-import type { NavigationLauncher } from '../navigation-launcher.ts';
+import { asDestination, type NavigationLauncher } from '../navigation-launcher.ts';
 
 /** A browser's navigation app: directions to the destination on Google Maps, in a new window. */
 export const mapsNavigationLauncher: NavigationLauncher = {
