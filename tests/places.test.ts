@@ -69,7 +69,9 @@ test('lists each group in title order, live, and starts on Academic', async ({ p
   await expect(places.segment('Academic')).toHaveClass(/segment-button-checked/);
 });
 
-test('puts the badge at the end of the location line, wrapping in Academic and on one line in Social', async ({ page }) => {
+test('puts the badge at the end of the location line, narrow and wrapping in Academic, below a long location in Social', async ({
+  page,
+}) => {
   const places = new PlacesPage(page);
   await places.openMaps();
   const academicBadge = places.row('University Library').locator('ion-badge');
@@ -80,12 +82,12 @@ test('puts the badge at the end of the location line, wrapping in Academic and o
   await expect(places.row('Faculty of Science').locator('ion-badge')).toHaveCount(0);
 
   await places.segment('Social').click();
-  expect(
-    await places
-      .row('The Boiler Room')
-      .locator('ion-badge')
-      .evaluate((badge) => getComputedStyle(badge).whiteSpace),
-  ).toBe('nowrap');
+  // A badge too long to stand beside the location moves below it, at the line's end; the location keeps one line.
+  const line = places.row('The Boiler Room').locator('.entry-line-last');
+  const [location, badge] = await Promise.all([line.locator('span').first().boundingBox(), line.locator('ion-badge').boundingBox()]);
+  expect(badge!.y).toBeGreaterThanOrEqual(location!.y + location!.height - 1);
+  expect(location!.height).toBeLessThan(40);
+  expect(Math.round(badge!.x + badge!.width)).toBe(Math.round(location!.x + location!.width));
 });
 
 test('shares a place from its row in two lines and from its page in three', async ({ page }) => {

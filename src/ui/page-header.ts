@@ -12,7 +12,7 @@ export function pageHeader(
     <ion-header>
       <ion-toolbar>
         ${backButton ? html`<ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>` : nothing}
-        <ion-title>${title ?? ''}</ion-title>
+        <ion-title><span class="title-text">${title ?? ''}</span></ion-title>
         ${end ? html`<ion-buttons slot="end">${end}</ion-buttons>` : nothing}
       </ion-toolbar>
       ${below ?? nothing}

@@ -3,6 +3,7 @@ import { customElement, property } from 'lit/decorators.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { AppPage } from '../app/app-page.ts';
 import { badge } from './badge.ts';
+import { isPictureAddress } from './picture-address.ts';
 import { iconOf } from './icons.ts';
 import { activatedLink, richText } from './rich-text.ts';
 import './cards.ts';
@@ -48,7 +49,10 @@ export class DetailCard extends AppPage {
             )}
           </ion-label>
         </ion-item>
-        <wd-remote-image class="card-image" .src=${typeof this.image === 'string' ? this.image : ''}></wd-remote-image>
+        <wd-remote-image
+          class="card-image ${isPictureAddress(this.image) ? 'with-picture' : ''}"
+          .src=${typeof this.image === 'string' ? this.image : ''}
+        ></wd-remote-image>
         <ion-card-content class="card-body" @click=${this.onBodyClick}>
           ${this.paragraphs.map((paragraph) =>
             this.textMode === 'rich'
@@ -58,7 +62,7 @@ export class DetailCard extends AppPage {
         </ion-card-content>
         ${this.buttonRows.map(
           (row) => html`
-            <div class="card-buttons" style="grid-template-columns: repeat(${Math.max(row.length, 1)}, 1fr)">
+            <div class="card-buttons" style="grid-template-columns: repeat(${Math.max(row.length, 1)}, minmax(0, 1fr))">
               ${row.map((button) =>
                 button
                   ? html`<ion-button

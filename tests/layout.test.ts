@@ -1,0 +1,103 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { AppShell } from './pages/app-shell.ts';
+import { catchOutsideWindows } from './support/device-probes.ts';
+import { expect, test } from './support/fixtures.ts';
+import { layoutFaults } from './support/layout-faults.ts';
+import { testPicture } from './support/local-content.ts';
+
+const sample = JSON.parse(readFileSync(new URL('../content/sample.json', import.meta.url), 'utf8')) as unknown;
+
+/** Texts as long as organisers write them on a bad day, in every field a row or card shows. */
+const long = {
+  title: 'Welcome to the International Students Association Introduction Evening',
+  location: 'Heidelberglaan 3, Room 1.02, Educatorium, Utrecht Science Park',
+  time: '10:00 - 12:00 and again from 14:00 - 16:00',
+  badgetext: 'Mon-Thu 10:00 - 17:00, Fri 10:00 - 22:00',
+  badgecolor: 'hue1green',
+  icon: 'md-people',
+  image: testPicture,
+  paragraph1:
+    'A paragraph with a rather long word: Studentenhuisvestingsbemiddelingsbureau and a link https://example.org/a/very/long/address/that/goes/on',
+  website: 'https://example.org',
+  web: 'https://example.org',
+  map: [52.08, 5.16],
+};
+const day = (date: number) => ({ ...long, id: 1, startdate: [2019, 8, date, 10, 0, 0, 0], enddate: [2019, 8, date, 12, 0, 0, 0] });
+const longTree = {
+  Schedule: {
+    MondayAugust19: { a: day(19) },
+    TuesdayAugust20: { a: day(20), b: { ...day(20), id: 2, badgetext: 'New' } },
+    OtherActivities: { a: day(25) },
+    Sponsor: { a: { ...long, id: 1 } },
+  },
+  maps: { Academic: { a: long }, Social: { a: long }, Practical: { a: long } },
+  travel: {
+    publictransport: { ...long, title: 'Public transport from Central Station to the Utrecht Science Park' },
+    bicycle: {
+      ...long,
+      web1name: 'Rent a bike',
+      web1link: 'https://example.org/rent',
+      web2name: 'Cycle routes',
+      web2link: 'https://example.org/routes',
+    },
+  },
+};
+
+/** Every page and view a participant can reach, each checked as it shows. */
+async function everyView(page: Page, check: (view: string) => Promise<void>) {
+  const app = new AppShell(page);
+  const segment = (label: string) => app.visiblePage.locator('ion-segment-button', { hasText: label }).click();
+  await app.open();
+  await page.locator('wd-schedule-page wd-entry-row ion-item').first().waitFor();
+  await check('schedule');
+  await page.locator('wd-schedule-page wd-entry-row ion-item').first().click();
+  await expect(app.backButton).toBeVisible();
+  await check('event detail');
+  await app.backButton.click();
+  await app.visiblePage.getByRole('button', { name: 'Info' }).click();
+  for (const view of ['About Wendaro', 'House Rules', 'Emergency Contact']) {
+    await segment(view);
+    await check(`information, ${view}`);
+  }
+  await app.backButton.click();
+  await app.tab('Maps').click();
+  for (const view of ['Academic', 'Social', 'Practical']) {
+    await segment(view);
+    await app.visiblePage.locator('wd-entry-row').first().waitFor();
+    await check(`places, ${view}`);
+  }
+  await app.visiblePage.locator('wd-entry-row ion-item').first().click();
+  await expect(app.backButton).toBeVisible();
+  await check('place detail');
+  await app.tab('Travel').click();
+  for (const view of ['Public Transport', 'Bicycle']) {
+    await segment(view);
+    await check(`travel, ${view}`);
+  }
+  await app.tab('News').click();
+  await check('news');
+}
+
+for (const [content, tree] of [
+  ['the sample content', sample],
+  ['long texts', longTree],
+] as const) {
+  test.describe(`with ${content}`, () => {
+    // The sample's pictures are in a folder of its own, not beside the tests' content file.
+    test.use({ tree, timezoneId: 'Europe/Amsterdam', expectedConsoleErrors: [[/status of 404/], { scope: 'test' }] });
+    for (const width of [320, 390, 430]) {
+      test(`cuts no text and keeps every tap target whole and apart at ${width} points wide`, async ({ page, context }) => {
+        await catchOutsideWindows(context);
+        await page.setViewportSize({ width, height: 800 });
+        await page.clock.setFixedTime(new Date('2019-08-20T09:00:00+02:00'));
+        const faults: string[] = [];
+        await everyView(page, async (view) => {
+          await page.waitForTimeout(400);
+          faults.push(...(await layoutFaults(page)).map((fault) => `${view}: ${fault}`));
+        });
+        expect(faults).toEqual([]);
+      });
+    }
+  });
+}

@@ -1,0 +1,80 @@
+import type { Page } from '@playwright/test';
+
+/**
+ * The layout faults of what the visible page shows: a text element that hides part of its text (its content wider
+ * or taller than its box where it hides overflow, or ended with an ellipsis), two tappable elements that overlap,
+ * and a tappable element whose tap area is under 44 px in height or width. Shadow roots are looked into, as the
+ * screen framework draws titles and buttons there.
+ */
+export function layoutFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    const visiblePage = [...document.querySelectorAll('ion-tab:not(.tab-hidden) .ion-page:not(.ion-page-hidden)')].at(-1);
+    const roots: (Element | ShadowRoot)[] = [visiblePage ?? document.body, document.querySelector('ion-tab-bar') ?? document.body];
+    const all: Element[] = [];
+    const walk = (root: Element | ShadowRoot) => {
+      for (const element of root.querySelectorAll('*')) {
+        all.push(element);
+        if (element.shadowRoot) walk(element.shadowRoot);
+      }
+    };
+    roots.forEach(walk);
+    const shown = (element: Element) => {
+      const box = element.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
+    };
+    const name = (element: Element) =>
+      `${element.localName}${element.className && typeof element.className === 'string' ? `.${element.className.trim().split(/\s+/)[0]}` : ''} "${(element.textContent ?? '').trim().slice(0, 40)}"`;
+
+    // The text an element shows, with what its slots take in.
+    const deepText = (node: Node): string => {
+      if (node.nodeType === Node.TEXT_NODE) return node.textContent ?? '';
+      if (node instanceof HTMLSlotElement) return node.assignedNodes({ flatten: true }).map(deepText).join('');
+      const children = [...((node as Element).shadowRoot?.childNodes ?? node.childNodes)];
+      return children.map(deepText).join('');
+    };
+    for (const element of all) {
+      if (!shown(element) || !(element instanceof HTMLElement)) continue;
+      const style = getComputedStyle(element);
+      if (style.color === 'rgba(0, 0, 0, 0)') continue;
+      const hides = (overflow: string) => overflow === 'hidden' || overflow === 'clip';
+      const ellipsis = style.textOverflow === 'ellipsis' && element.scrollWidth > element.clientWidth + 1;
+      const wide = hides(style.overflowX) && element.scrollWidth > element.clientWidth + 1;
+      const tall = hides(style.overflowY) && element.scrollHeight > element.clientHeight + 1;
+      if ((ellipsis || wide || tall) && deepText(element).trim() !== '') faults.push(`cut: ${name(element)}`);
+    }
+
+    const tappable = all.filter(
+      (element) =>
+        shown(element) &&
+        element.matches(
+          'a[href], button, ion-button, ion-back-button, ion-tab-button, ion-segment-button, ion-item[button], ion-item-option',
+        ) &&
+        // A row's sliding buttons lie under the row until it is slid open.
+        !(element.localName === 'ion-item-option' && !element.closest('ion-item-sliding')?.classList.contains('item-sliding-active-slide')),
+    );
+    // Inside an element, through the shadow roots too: a framework button's own native button is part of it.
+    const within = (outer: Element, inner: Element) => {
+      for (let node: Node | null = inner; node; node = node.parentNode ?? (node as ShadowRoot).host ?? null)
+        if (node === outer) return true;
+      return false;
+    };
+    const outermost = tappable.filter((element) => !tappable.some((other) => other !== element && within(other, element)));
+    const boxes = outermost.map((element) => [element, element.getBoundingClientRect()] as const);
+    for (const [element, box] of boxes) {
+      if (box.height < 44 || box.width < 44) faults.push(`small: ${name(element)} ${Math.round(box.width)}×${Math.round(box.height)}`);
+    }
+    for (let i = 0; i < boxes.length; i++) {
+      for (let j = i + 1; j < boxes.length; j++) {
+        const [a, boxA] = boxes[i];
+        const [b, boxB] = boxes[j];
+        // The page scrolls under the tab bar, which lies above it.
+        if (a.closest('ion-tab-bar') !== b.closest('ion-tab-bar')) continue;
+        const overlapX = Math.min(boxA.right, boxB.right) - Math.max(boxA.left, boxB.left);
+        const overlapY = Math.min(boxA.bottom, boxB.bottom) - Math.max(boxA.top, boxB.top);
+        if (overlapX > 1 && overlapY > 1) faults.push(`overlap: ${name(a)} and ${name(b)}`);
+      }
+    }
+    return [...new Set(faults)];
+  });
+}
