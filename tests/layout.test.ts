@@ -101,3 +101,42 @@ for (const [content, tree] of [
     }
   });
 }
+
+test.describe('a card whose picture comes late', () => {
+  test.use({ tree: longTree, timezoneId: 'Europe/Amsterdam' });
+
+  test('keeps the room of its picture, so the buttons below stay where they are', async ({ page }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/content/images/**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.clock.setFixedTime(new Date('2019-08-20T09:00:00+02:00'));
+    const app = new AppShell(page);
+    await app.open();
+    await page.locator('wd-schedule-page wd-entry-row ion-item').first().click();
+    const website = app.visiblePage.locator('wd-detail-card ion-button', { hasText: 'WEBSITE' });
+    await expect(website).toBeVisible();
+    // Once the page has slid into place.
+    await page.waitForTimeout(700);
+    const before = (await website.boundingBox())!.y;
+    release();
+    await expect(app.visiblePage.locator('wd-detail-card wd-remote-image img')).toBeVisible();
+    expect(Math.abs((await website.boundingBox())!.y - before)).toBeLessThanOrEqual(4);
+  });
+});
+
+test('draws the state icon of both section colours in the header text colour', async ({ page }) => {
+  await page.clock.setFixedTime(new Date('2019-08-20T09:00:00+02:00'));
+  await new AppShell(page).open();
+  const colours = await page
+    .locator('wd-schedule-page .section-bar')
+    .evaluateAll((bars) =>
+      bars.slice(0, 2).map((bar) => [getComputedStyle(bar).color, getComputedStyle(bar.querySelector('.section-state')!).color]),
+    );
+  expect(colours).toEqual([
+    ['rgb(6, 47, 46)', 'rgb(6, 47, 46)'],
+    ['rgb(6, 47, 46)', 'rgb(6, 47, 46)'],
+  ]);
+});
