@@ -140,3 +140,24 @@ test('draws the state icon of both section colours in the header text colour', a
     ['rgb(6, 47, 46)', 'rgb(6, 47, 46)'],
   ]);
 });
+
+test('rings the control that has the keyboard focus plainly', async ({ page }) => {
+  await page.clock.setFixedTime(new Date('2019-08-20T09:00:00+02:00'));
+  await new AppShell(page).open();
+  await page.locator('wd-schedule-page .section-bar').first().waitFor();
+  const rings: string[] = [];
+  for (let press = 0; press < 12 && rings.length < 3; press++) {
+    await page.keyboard.press('Tab');
+    const ring = await page.evaluate(() => {
+      let focused = document.activeElement;
+      while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
+      const control = (focused?.getRootNode() as ShadowRoot).host ?? focused;
+      if (!control || control === document.body) return undefined;
+      const style = getComputedStyle(control);
+      return `${control.localName}: ${style.outlineStyle} ${style.outlineWidth}`;
+    });
+    if (ring) rings.push(ring);
+  }
+  // The Info button, then the section bars.
+  expect(rings).toEqual(['ion-button: solid 3px', 'button: solid 3px', 'button: solid 3px']);
+});
