@@ -110,14 +110,16 @@ describe('the preview', () => {
     await bicycle.close();
   });
 
-  it.each([
-    ['the built app', 'production' as const],
-    ['the app from its sources', 'development' as const],
-  ])('names the day it shows in %s page, and only when given one', async (_case, mode) => {
-    const dated = await startLocalContent({}, { mode, previewDate: '2019-08-20' });
-    const page = await (await fetch(`${dated.url}/`)).text();
-    expect(page).toContain('<meta name="wendaro-preview-date" content="2019-08-20" />');
-    await dated.close();
-    expect(await (await fetch(`${content.url}/`)).text()).not.toContain('wendaro-preview-date');
+  // The built app's page is checked by the browser tests, which run on a build.
+  it('names the day it shows in the page, and only when given one', async () => {
+    const [dated, plain] = await Promise.all([
+      startLocalContent({}, { mode: 'development', previewDate: '2019-08-20' }),
+      startLocalContent({}, { mode: 'development' }),
+    ]);
+    const pageOf = async (server: LocalContent) => (await fetch(`${server.url}/`)).text();
+    expect(await pageOf(dated)).toContain('<meta name="wendaro-preview-date" content="2019-08-20" />');
+    expect(await pageOf(plain)).toMatch(/<head>[\s\S]*<\/head>/);
+    expect(await pageOf(plain)).not.toContain('wendaro-preview-date');
+    await Promise.all([dated.close(), plain.close()]);
   });
 });
