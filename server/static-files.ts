@@ -1,5 +1,6 @@
 import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 
@@ -18,12 +19,19 @@ const contentTypes: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/** Kinds of file that hosts compress; pictures and fonts come compressed already. */
+const compressible = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg', '.txt']);
+
+/** A compressed body, made once per file and version. */
+const compressed = new Map<string, { version: string; br: Buffer; gzip: Buffer }>();
+
 /**
  * Serves the files under `root`, each with `headers`; a request never reaches a file outside it. HTML pages pass
- * through `transformPage` on their way.
+ * through `transformPage` on their way. Scripts, styles, SVG and JSON go compressed (brotli, or gzip) to a client
+ * that takes it, as the hosting the app is deployed to sends them, so a local run's figures are the deployed app's.
  */
 export function serveStaticFiles(root: string, headers: Readonly<Record<string, string>> = {}, transformPage?: (html: string) => string) {
-  return async function handle(_req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+  return async function handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     let relative: string;
     try {
       relative = normalize(decodeURIComponent(url.pathname));
@@ -37,14 +45,42 @@ export function serveStaticFiles(root: string, headers: Readonly<Record<string, 
       return;
     }
     const page = transformPage && extname(file) === '.html' ? Buffer.from(transformPage(await readFile(file, 'utf8'))) : undefined;
-    res.writeHead(200, {
-      ...headers,
-      'content-type': contentTypes[extname(file)] ?? 'application/octet-stream',
-      'content-length': page?.length ?? info.size,
-      // A local preview: always ask again, so a new build shows at once.
-      'cache-control': 'no-cache',
-    });
+    const type = contentTypes[extname(file)] ?? 'application/octet-stream';
+    // A local preview: always ask again, so a new build shows at once.
+    const common = { ...headers, 'content-type': type, 'cache-control': 'no-cache', vary: 'accept-encoding' };
+    const encoding = compressible.has(extname(file)) ? acceptedEncoding(req.headers['accept-encoding']) : undefined;
+    if (encoding) {
+      const body = page ? compress(page)[encoding] : await compressedFile(file, `${info.size}:${info.mtimeMs}`, encoding);
+      res.writeHead(200, { ...common, 'content-encoding': encoding, 'content-length': body.length }).end(body);
+      return;
+    }
+    res.writeHead(200, { ...common, 'content-length': page?.length ?? info.size });
     if (page) res.end(page);
     else createReadStream(file).pipe(res);
   };
+}
+
+function acceptedEncoding(header: string | string[] | undefined): 'br' | 'gzip' | undefined {
+  const accepted = new Set(
+    String(header ?? '')
+      .split(',')
+      .map((part) => part.trim().split(';')[0].toLowerCase()),
+  );
+  return accepted.has('br') ? 'br' : accepted.has('gzip') ? 'gzip' : undefined;
+}
+
+function compress(body: Buffer) {
+  return {
+    br: brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 9, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }),
+    gzip: gzipSync(body, { level: 9 }),
+  };
+}
+
+async function compressedFile(file: string, version: string, encoding: 'br' | 'gzip'): Promise<Buffer> {
+  let entry = compressed.get(file);
+  if (entry?.version !== version) {
+    entry = { version, ...compress(await readFile(file)) };
+    compressed.set(file, entry);
+  }
+  return entry[encoding];
 }

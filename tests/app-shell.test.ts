@@ -38,6 +38,20 @@ test.describe('start-up', () => {
     expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations().then((all) => all.length))).toBe(0);
   });
 
+  test('comes compressed as its hosting sends it: page, scripts, styles and SVG, but no PNG', async ({ page }) => {
+    const encodings = new Map<string, string>();
+    page.on('response', (response) => {
+      const kind = response.request().resourceType();
+      const picture = /\.(svg|png)$/.exec(response.url())?.[1];
+      encodings.set(picture ?? kind, response.headers()['content-encoding'] ?? 'none');
+    });
+    await new AppShell(page).open();
+    await page.locator('ion-tab-bar ion-icon').first().waitFor();
+    await expect
+      .poll(() => Object.fromEntries(['document', 'script', 'stylesheet', 'svg', 'png'].map((kind) => [kind, encodings.get(kind)])))
+      .toEqual({ document: 'br', script: 'br', stylesheet: 'br', svg: 'br', png: 'none' });
+  });
+
   test.describe('with the database out of reach', () => {
     // The client's attempts to connect fail loudly in the console; the user sees nothing of them.
     test.use({ tree: scheduleTree, expectedConsoleErrors: [/^Failed to load resource/] });
