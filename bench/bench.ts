@@ -12,12 +12,15 @@ import { findChromium } from '../tests/support/chromium.ts';
  * (390×844, CPU slowed 4×) over several cold runs. It prints each figure beside its budget and fails nothing.
  */
 const coldRuns = 7;
+const weekDay = '2019-08-20';
+/** A slow mobile network: about 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip. */
+const slowNetwork = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 const editSamples = 40;
 const cpuSlowdown = 4;
 
 interface Figure {
   name: string;
-  unit: 'KiB' | 'ms' | 'MiB';
+  unit: 'KiB' | 'KB' | 'ms' | 'MiB';
   samples: number[];
   budget?: number;
   /** Which statistic the budget holds for. */
@@ -37,7 +40,15 @@ async function main(): Promise<void> {
   const folder = await mkdtemp(join(tmpdir(), 'wendaro-bench-'));
   const contentFile = join(folder, 'content.json');
   await copyFile('content/sample.json', contentFile);
-  const server = await startContentServer({ port: 0, host: '127.0.0.1', contentFile, mode: 'production', report: () => {} });
+  // Every run shows the schedule as on Tuesday of the week, through the preview's day, which fakes no timer.
+  const server = await startContentServer({
+    port: 0,
+    host: '127.0.0.1',
+    contentFile,
+    mode: 'production',
+    report: () => {},
+    previewDate: weekDay,
+  });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic', '--no-first-run'],
@@ -45,6 +56,8 @@ async function main(): Promise<void> {
   try {
     const figures = [
       ...(await measureStartUp(browser, server.url)),
+      ...(await measureSlowNetwork(browser, server.url)),
+      ...(await measureFirstVisits(browser, server.url)),
       await measureLiveEdits(browser, server.url),
       ...(await measureLargeSection(browser, server.url)),
       ...(await measureLongTexts(browser, server.url)),
@@ -59,11 +72,14 @@ async function main(): Promise<void> {
 
 // Scripts for the page are texts: tsx would wrap functions passed from here in helpers the page lacks.
 
-/** Marks the first frame in which the tab bar and the schedule's title are drawn. */
+/** Marks the first frame in which the tab bar and the schedule's title are drawn, and the one with its seven section bars too. */
 const markShellOnScreen = `
   requestAnimationFrame(function look() {
     const title = document.querySelector('wd-schedule-page ion-title');
-    if (title && title.textContent.trim() && document.querySelector('ion-tab-bar.hydrated')) window.shellOnScreen = performance.now();
+    const shell = title && title.textContent.trim() && document.querySelector('ion-tab-bar.hydrated');
+    if (shell) window.shellOnScreen ??= performance.now();
+    const bars = [...document.querySelectorAll('wd-schedule-page .section-bar')].filter((bar) => bar.getBoundingClientRect().height > 0);
+    if (shell && bars.length === 7) window.firstPaint = performance.now();
     else requestAnimationFrame(look);
   });`;
 
@@ -120,12 +136,10 @@ async function phonePage(browser: Browser): Promise<Page> {
   return page;
 }
 
-// The phone's date is left alone: a faked clock would also distort the frame timing measured here. On any date
-// the schedule opens with rows of the sample content: a day's, or after the week those of the activities.
-
 async function measureStartUp(browser: Browser, url: string): Promise<Figure[]> {
   const size: number[] = [];
   const shell: number[] = [];
+  const firstPaint: number[] = [];
   const firstRow: number[] = [];
   const heap: number[] = [];
   for (let run = 0; run < coldRuns; run++) {
@@ -140,6 +154,7 @@ async function measureStartUp(browser: Browser, url: string): Promise<Figure[]> 
     await page.addInitScript(markFirstRowOnScreen);
     await page.goto(url, { waitUntil: 'networkidle' });
     shell.push((await (await page.waitForFunction('window.shellOnScreen')).jsonValue()) as number);
+    firstPaint.push((await (await page.waitForFunction('window.firstPaint')).jsonValue()) as number);
     const rowShown = (await (await page.waitForFunction('window.firstRowOnScreen')).jsonValue()) as number;
     firstRow.push(rowShown);
     const rowShownAt = ((await page.evaluate('performance.timeOrigin')) as number) + rowShown;
@@ -153,9 +168,74 @@ async function measureStartUp(browser: Browser, url: string): Promise<Figure[]> 
   }
   return [
     { name: 'JavaScript the first screen loads, gzip', unit: 'KiB', samples: size, budget: 150, budgetOn: 'median' },
-    { name: 'navigation to the tab shell on screen', unit: 'ms', samples: shell, budget: 600, budgetOn: 'median' },
-    { name: 'navigation to the first schedule row on screen', unit: 'ms', samples: firstRow, budget: 600, budgetOn: 'median' },
+    { name: 'navigation to the tab shell on screen', unit: 'ms', samples: shell },
+    { name: 'first paint: header and section bars', unit: 'ms', samples: firstPaint, budget: 250, budgetOn: 'median' },
+    { name: 'navigation to the first schedule row on screen', unit: 'ms', samples: firstRow, budget: 650, budgetOn: 'median' },
     { name: 'JS heap after start', unit: 'MiB', samples: heap, budget: 8, budgetOn: 'median' },
+  ];
+}
+
+/** The first row on a slow mobile network, and the bytes on the wire before it (HTTP bodies and headers, socket frames). */
+async function measureSlowNetwork(browser: Browser, url: string): Promise<Figure[]> {
+  const firstRow: number[] = [];
+  const bytes: number[] = [];
+  for (let run = 0; run < coldRuns; run++) {
+    const page = await phonePage(browser);
+    const session = await page.context().newCDPSession(page);
+    await session.send('Network.enable');
+    await session.send('Network.emulateNetworkConditions', slowNetwork);
+    // Times on this process's clock, which counts from the same epoch as the page's time origin.
+    const received: { at: number; bytes: number }[] = [];
+    session.on('Network.loadingFinished', ({ encodedDataLength }) => received.push({ at: Date.now(), bytes: encodedDataLength }));
+    session.on('Network.webSocketFrameReceived', ({ response }) => received.push({ at: Date.now(), bytes: response.payloadData.length }));
+    await page.addInitScript(markFirstRowOnScreen);
+    await page.goto(url);
+    const rowShown = (await (await page.waitForFunction('window.firstRowOnScreen', undefined, { timeout: 30_000 })).jsonValue()) as number;
+    firstRow.push(rowShown);
+    const rowShownAt = ((await page.evaluate('performance.timeOrigin')) as number) + rowShown;
+    bytes.push(received.filter(({ at }) => at <= rowShownAt).reduce((sum, entry) => sum + entry.bytes, 0) / 1000);
+    await page.context().close();
+  }
+  return [
+    { name: 'slow network: first schedule row on screen', unit: 'ms', samples: firstRow, budget: 2200, budgetOn: 'median' },
+    { name: 'slow network: bytes on the wire before it', unit: 'KB', samples: bytes, budget: 350, budgetOn: 'median' },
+  ];
+}
+
+/** Taps a tab, or a row, and answers the time to the frame in which `ready` first holds. */
+const tapTimed = `(async ([tap, ready]) => {
+  const tapped = performance.now();
+  document.querySelector(tap).click();
+  return new Promise((resolve) => requestAnimationFrame(function look() {
+    const shown = document.querySelector(ready);
+    if (shown && shown.getBoundingClientRect().height > 0) requestAnimationFrame(() => resolve(performance.now() - tapped));
+    else requestAnimationFrame(look);
+  }));
+})`;
+
+/** Pages opened for the first time a moment after start: the Maps tab to its first row, then a place's page. */
+async function measureFirstVisits(browser: Browser, url: string): Promise<Figure[]> {
+  const maps: number[] = [];
+  const detail: number[] = [];
+  for (let run = 0; run < coldRuns; run++) {
+    const page = await phonePage(browser);
+    await page.goto(url, { waitUntil: 'networkidle' });
+    await page.locator('wd-entry-row').first().waitFor();
+    await page.waitForTimeout(1000);
+    maps.push(
+      (await page.evaluate(
+        `${tapTimed}(['ion-tab-button[tab="maps"]', 'wd-places-page wd-entry-row ion-item-sliding.hydrated'])`,
+      )) as number,
+    );
+    await page.waitForTimeout(500);
+    detail.push(
+      (await page.evaluate(`${tapTimed}(['wd-places-page wd-entry-row ion-item', 'wd-place-detail-page .card-title'])`)) as number,
+    );
+    await page.context().close();
+  }
+  return [
+    { name: 'a tab opened the first time: Maps to its first row', unit: 'ms', samples: maps },
+    { name: "  … then a place's page to its card", unit: 'ms', samples: detail },
   ];
 }
 

@@ -13,8 +13,9 @@ import { findChromium } from '../tests/support/chromium.ts';
 const renders: readonly { source: string; width: number; height: number; target: string; transparent?: boolean }[] = [
   { source: 'toolbar2.svg', width: 1200, height: 400, target: 'public/assets/img/toolbar2.png' },
   { source: 'schedulebackground.svg', width: 800, height: 800, target: 'public/assets/img/schedulebackground.png' },
-  { source: 'background1.svg', width: 1200, height: 600, target: 'public/assets/img/background1.png' },
-  { source: 'background2.svg', width: 1200, height: 600, target: 'public/assets/img/background2.png' },
+  // The rows' pictures change only from left to right and are stretched to each row's height: a thin strip is enough.
+  { source: 'background1.svg', width: 1200, height: 24, target: 'public/assets/img/background1.png' },
+  { source: 'background2.svg', width: 1200, height: 24, target: 'public/assets/img/background2.png' },
   { source: 'app-icon.svg', width: 512, height: 512, target: 'public/icons/icon-512.png' },
   { source: 'app-icon.svg', width: 192, height: 192, target: 'public/icons/icon-192.png' },
   { source: 'app-icon.svg', width: 180, height: 180, target: 'public/icons/apple-touch-icon.png' },
