@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { JSDOM } from 'jsdom';
-import { momentOf } from '../src/actions/calendar-dates.ts';
+import { momentOf, partsOf } from '../src/actions/calendar-dates.ts';
 import {
   isDateParts,
   isFieldObject,
@@ -217,17 +217,8 @@ function checkDates(record: Record<string, unknown>, path: string, content: Cont
     const parts = record[name];
     const moment = name === 'startdate' ? start : end;
     if (!moment || !isDateParts(parts)) continue;
-    const [year, month, day, hour, minute, second, millisecond] = parts.map(Number);
-    const spelled = [
-      moment.getFullYear(),
-      moment.getMonth() + 1,
-      moment.getDate(),
-      moment.getHours(),
-      moment.getMinutes(),
-      moment.getSeconds(),
-      moment.getMilliseconds(),
-    ];
-    if (spelled.join() !== [year, month, day, hour, minute, second, millisecond].join()) {
+    // A part beyond its range carries over: the moment then spells other parts than those written.
+    if (partsOf(moment).join() !== parts.map(Number).join()) {
       ctx.report(
         'warning',
         path,

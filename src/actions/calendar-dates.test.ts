@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { momentOf } from './calendar-dates.ts';
+import { momentOf, partsOf } from './calendar-dates.ts';
 
 const zone = process.env.TZ;
 afterEach(() => {
@@ -7,16 +7,7 @@ afterEach(() => {
 });
 
 /** The moment's parts in the zone it was built in. */
-const local = (moment: Date | undefined) =>
-  moment && [
-    moment.getFullYear(),
-    moment.getMonth() + 1,
-    moment.getDate(),
-    moment.getHours(),
-    moment.getMinutes(),
-    moment.getSeconds(),
-    moment.getMilliseconds(),
-  ];
+const local = (moment: Date | undefined) => moment && partsOf(moment);
 
 describe('momentOf', () => {
   it.each([

@@ -16,6 +16,19 @@ export function momentOf(parts: unknown): Date | undefined {
   return Number.isNaN(moment.getTime()) ? undefined : moment;
 }
 
+/** The seven parts of a moment in the phone's own time zone, as `momentOf` reads them. */
+export function partsOf(moment: Date): number[] {
+  return [
+    moment.getFullYear(),
+    moment.getMonth() + 1,
+    moment.getDate(),
+    moment.getHours(),
+    moment.getMinutes(),
+    moment.getSeconds(),
+    moment.getMilliseconds(),
+  ];
+}
+
 function partValue(part: unknown): number | undefined {
   if (typeof part === 'number') return Number.isFinite(part) ? part : undefined;
   if (typeof part === 'string' && /^\s*\d*\s*$/.test(part)) return Number(part.trim() || '0');
