@@ -35,6 +35,32 @@ function ioniconsAssets(): Plugin {
 }
 
 /**
+ * One chunk for everything the first screen needs: the modules that the entry reaches by static imports. A phone
+ * then takes one script instead of some thirty, one after the other on its one thread; pages and components that
+ * load later keep their own chunks.
+ */
+function firstScreenChunk(): { plugin: Plugin; holds: (id: string) => boolean } {
+  const firstScreen = new Set<string>();
+  const plugin: Plugin = {
+    name: 'first-screen-chunk',
+    apply: 'build',
+    buildEnd() {
+      const entries = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry);
+      const waiting = [...entries];
+      while (waiting.length > 0) {
+        const id = waiting.pop()!;
+        if (firstScreen.has(id)) continue;
+        firstScreen.add(id);
+        waiting.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+      }
+    },
+  };
+  return { plugin, holds: (id) => firstScreen.has(id) };
+}
+
+const firstScreen = firstScreenChunk();
+
+/**
  * The content security policy written into the built page, so it holds where no server sends it as a header:
  * inside the phone shells.
  */
@@ -49,6 +75,9 @@ function securityPolicyMeta(): Plugin {
 }
 
 export default defineConfig({
-  build: { target: 'es2022' },
-  plugins: [ioniconsAssets(), securityPolicyMeta()],
+  build: {
+    target: 'es2022',
+    rollupOptions: { output: { codeSplitting: { groups: [{ name: 'first-screen', test: firstScreen.holds }] } } },
+  },
+  plugins: [ioniconsAssets(), securityPolicyMeta(), firstScreen.plugin],
 });
