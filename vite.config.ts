@@ -35,30 +35,60 @@ function ioniconsAssets(): Plugin {
 }
 
 /**
- * One chunk for everything the first screen needs: the modules that the entry reaches by static imports. A phone
- * then takes one script instead of some thirty, one after the other on its one thread; pages and components that
- * load later keep their own chunks.
+ * Two chunks for the start: `first-frame`, the few kilobytes that the entry reaches by static imports and that
+ * draw the first frame, and `first-screen`, everything that the app it then imports reaches by static imports.
+ * A phone then takes two scripts instead of some thirty, one after the other on its one thread; pages and
+ * components that load later keep their own chunks. The page asks for the app's chunk at once, beside the entry,
+ * so that it has arrived when the frame is on screen.
  */
-function firstScreenChunk(): { plugin: Plugin; holds: (id: string) => boolean } {
+function startChunks(): { plugin: Plugin; groups: { name: string; test: (id: string) => boolean }[] } {
+  const firstFrame = new Set<string>();
   const firstScreen = new Set<string>();
   const plugin: Plugin = {
-    name: 'first-screen-chunk',
+    name: 'start-chunks',
     apply: 'build',
     buildEnd() {
+      const reached = (start: readonly string[]) => {
+        const found = new Set<string>();
+        const waiting = [...start];
+        while (waiting.length > 0) {
+          const id = waiting.pop()!;
+          if (found.has(id)) continue;
+          found.add(id);
+          waiting.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+        }
+        return found;
+      };
       const entries = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry);
-      const waiting = [...entries];
-      while (waiting.length > 0) {
-        const id = waiting.pop()!;
-        if (firstScreen.has(id)) continue;
-        firstScreen.add(id);
-        waiting.push(...(this.getModuleInfo(id)?.importedIds ?? []));
-      }
+      for (const id of reached(entries)) firstFrame.add(id);
+      const app = [...firstFrame].flatMap((id) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? []);
+      for (const id of reached(app)) if (!firstFrame.has(id)) firstScreen.add(id);
+    },
+    transformIndexHtml(_html, { bundle }) {
+      const chunks = Object.values(bundle ?? {}).filter((file) => file.type === 'chunk');
+      const wanted = chunks.filter((chunk) => chunk.moduleIds.some((id) => firstScreen.has(id))).map((chunk) => chunk.fileName);
+      for (const fileName of wanted)
+        wanted.push(...(chunks.find((chunk) => chunk.fileName === fileName)?.imports ?? []).filter((name) => !wanted.includes(name)));
+      const entry = chunks.find((chunk) => chunk.isEntry)?.fileName;
+      return wanted
+        .filter((fileName) => fileName !== entry)
+        .map((fileName) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${fileName}` },
+          injectTo: 'head' as const,
+        }));
     },
   };
-  return { plugin, holds: (id) => firstScreen.has(id) };
+  return {
+    plugin,
+    groups: [
+      { name: 'first-frame', test: (id) => firstFrame.has(id) },
+      { name: 'first-screen', test: (id) => firstScreen.has(id) },
+    ],
+  };
 }
 
-const firstScreen = firstScreenChunk();
+const startChunking = startChunks();
 
 /**
  * The content security policy written into the built page, so it holds where no server sends it as a header:
@@ -77,7 +107,10 @@ function securityPolicyMeta(): Plugin {
 export default defineConfig({
   build: {
     target: 'es2022',
-    rollupOptions: { output: { codeSplitting: { groups: [{ name: 'first-screen', test: firstScreen.holds }] } } },
+    rollupOptions: {
+      // A group holds exactly its modules: the frame's code must not be drawn into the app's chunk.
+      output: { codeSplitting: { includeDependenciesRecursively: false, groups: startChunking.groups } },
+    },
   },
-  plugins: [ioniconsAssets(), securityPolicyMeta(), firstScreen.plugin],
+  plugins: [ioniconsAssets(), securityPolicyMeta(), startChunking.plugin],
 });

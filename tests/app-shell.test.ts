@@ -46,7 +46,8 @@ test.describe('start-up', () => {
       encodings.set(picture ?? kind, response.headers()['content-encoding'] ?? 'none');
     });
     await new AppShell(page).open();
-    await page.locator('ion-tab-bar ion-icon').first().waitFor();
+    // An icon of the set, as content names them.
+    await page.evaluate(() => fetch('/assets/ionicons/svg/add.svg'));
     await expect
       .poll(() => Object.fromEntries(['document', 'script', 'stylesheet', 'svg', 'png'].map((kind) => [kind, encodings.get(kind)])))
       .toEqual({ document: 'br', script: 'br', stylesheet: 'br', svg: 'br', png: 'none' });

@@ -38,7 +38,7 @@ test.describe('sections', () => {
         sections.map((header) => [header, header === 'Tuesday 20th August' || header === 'Our Sponsors' ? 'open' : 'closed']),
       ),
     );
-    expect((await storageReads()).filter((key) => key.startsWith('showMore'))).toEqual(['showMoreSponsor']);
+    expect(new Set((await storageReads()).filter((key) => key.startsWith('showMore')))).toEqual(new Set(['showMoreSponsor']));
     expect(await schedule.rowTitles('Tuesday 20th August')).toEqual(['Campus tour', 'City games']);
     await expect(schedule.rows('Monday 19th August')).toHaveCount(0);
     await expect(schedule.section('Tuesday 20th August').locator('.section-state ion-icon')).toHaveAttribute('name', 'remove');

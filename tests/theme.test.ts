@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { scheduleTree } from './content/schedule.ts';
 import type { Locator } from '@playwright/test';
 import { AppShell } from './pages/app-shell.ts';
@@ -58,10 +59,12 @@ test("draws the tab icons from the app's shapes in the tab bar's colours", async
   const app = new AppShell(page);
   await app.open();
   const icon = (tab: string) => page.locator(`ion-tab-button[tab="${tab.toLowerCase()}"] ion-icon`);
-  await expect(icon('Schedule')).toHaveAttribute('src', '/assets/img/bird.svg');
-  await expect(icon('News')).toHaveAttribute('src', '/assets/img/flame.svg');
-  await expect(icon('Travel')).toHaveAttribute('src', '/assets/img/train.svg');
-  await expect(icon('Maps')).toHaveAttribute('src', '/assets/img/arrow.svg');
+  // The shapes come with the code, so the bar never waits for a picture.
+  const shapes = { Schedule: 'bird', News: 'flame', Travel: 'train', Maps: 'arrow' };
+  for (const [tab, shape] of Object.entries(shapes)) {
+    const drawing = readFileSync(new URL(`../src/ui/tab-icons/${shape}.svg`, import.meta.url), 'utf8').trim();
+    await expect(icon(tab)).toHaveAttribute('src', `data:image/svg+xml;utf8,${drawing}`);
+  }
   const colour = (tab: string) => icon(tab).evaluate((element) => getComputedStyle(element).color);
   const [selected, other] = [await colour('Schedule'), await colour('News')];
   expect(selected).not.toBe(other);

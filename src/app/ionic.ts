@@ -1,6 +1,6 @@
 /**
  * The screen framework, with its default settings, and the components the app uses, each imported on its own so
- * the build carries only those. `main.ts` imports this module first: the elements must be defined before the
+ * the build carries only those. `launch.ts` imports this module first: the elements must be defined before the
  * first page renders.
  */
 import { addIcons } from 'ionicons';

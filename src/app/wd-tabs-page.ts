@@ -4,17 +4,8 @@ import { ifDefined } from 'lit/directives/if-defined.js';
 import { tabIconSource } from '../ui/tab-icon.ts';
 import { loadPage } from './navigation.ts';
 import { PageElement } from './page-element.ts';
+import { tabs } from './tabs.ts';
 import '../pages/schedule/wd-schedule-page.ts';
-
-type RootField = 'tab1Root' | 'tab2Root' | 'tab3Root' | 'tab4Root';
-
-/** The tabs from left to right. The root fields are numbered 1, 3, 2, 4 across the bar. */
-const tabs: readonly { tab: string; title: string; icon: string; root: RootField }[] = [
-  { tab: 'schedule', title: 'Schedule', icon: 'custom-birdr', root: 'tab1Root' },
-  { tab: 'news', title: 'News', icon: 'custom-flame', root: 'tab3Root' },
-  { tab: 'travel', title: 'Travel', icon: 'custom-train', root: 'tab2Root' },
-  { tab: 'maps', title: 'Maps', icon: 'custom-arrow', root: 'tab4Root' },
-];
 
 /**
  * The tab shell: four tabs, each with its own navigation stack kept for the life of the app. A tab's root page

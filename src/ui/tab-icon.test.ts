@@ -1,15 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { tabIconSource } from './tab-icon.ts';
+import { tabIconDrawing, tabIconSource } from './tab-icon.ts';
 
-describe('tabIconSource', () => {
+describe('tab icons', () => {
   it.each([
-    ['custom-birdr', '/assets/img/bird.svg'],
-    ['custom-bird', '/assets/img/bird.svg'],
-    ['custom-flame', '/assets/img/flame.svg'],
-    ['custom-train', '/assets/img/train.svg'],
-    ['custom-arrow', '/assets/img/arrow.svg'],
-    ['custom-boat', undefined],
-  ])('draws %s as %s', (name, source) => {
-    expect(tabIconSource(name)).toBe(source);
+    ['custom-birdr', 'M64 320c64'],
+    ['custom-bird', 'M64 320c64'],
+    ['custom-flame', '<svg'],
+    ['custom-train', '<svg'],
+    ['custom-arrow', '<svg'],
+  ])('draws %s from its shape', (name, part) => {
+    expect(tabIconDrawing(name)).toContain(part);
+    expect(tabIconSource(name)).toBe(`data:image/svg+xml;utf8,${tabIconDrawing(name)}`);
+  });
+
+  it('draws no unknown shape', () => {
+    expect(tabIconDrawing('custom-boat')).toBeUndefined();
+    expect(tabIconSource('custom-boat')).toBeUndefined();
   });
 });

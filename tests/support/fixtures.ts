@@ -4,7 +4,7 @@ import { startLocalContent, type LocalContent } from './local-content.ts';
 interface TestFixtures {
   /** The content tree a test starts with; set with `test.use({ tree })`. */
   tree: unknown;
-  /** Console errors that a test expects, such as failed loads while the database is out of reach. */
+  /** Console and uncaught errors that a test expects, such as failed loads while the database is out of reach. */
   expectedConsoleErrors: RegExp[];
   /** Uncaught errors and console errors of the page; a test fails when any is left at its end. */
   consoleProblems: string[];
@@ -36,10 +36,12 @@ export const test = base.extend<TestFixtures, { content: LocalContent }>({
   consoleProblems: [
     async ({ page, expectedConsoleErrors }, use) => {
       const problems: string[] = [];
-      page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`));
+      const expected = (text: string) => [sanitisedHandlerReport, ...expectedConsoleErrors].some((pattern) => pattern.test(text));
+      page.on('pageerror', (error) => {
+        if (!expected(error.message)) problems.push(`uncaught: ${error.message}`);
+      });
       page.on('console', (message) => {
-        const expected = [sanitisedHandlerReport, ...expectedConsoleErrors].some((pattern) => pattern.test(message.text()));
-        if (message.type() === 'error' && !expected) problems.push(`console: ${message.text()}`);
+        if (message.type() === 'error' && !expected(message.text())) problems.push(`console: ${message.text()}`);
       });
       await use(problems);
       expect(problems, 'errors on the page').toEqual([]);

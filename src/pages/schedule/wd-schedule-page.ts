@@ -20,6 +20,7 @@ import {
   type ScheduleSection,
   type SectionFlag,
 } from './schedule-sections.ts';
+import { infoButtonLabel, scheduleTitle } from './schedule-texts.ts';
 
 type SectionList = LiveController<readonly Keyed<ScheduleEntry>[]>;
 
@@ -170,10 +171,10 @@ export class SchedulePage extends AppPage {
 
   protected override render() {
     const info = html`<ion-button @click=${this.openInfo}
-      ><ion-icon slot="start" name="information-circle" aria-hidden="true"></ion-icon>Info</ion-button
+      ><ion-icon slot="start" name="information-circle" aria-hidden="true"></ion-icon>${infoButtonLabel}</ion-button
     >`;
     return html`
-      ${pageHeader('Wendaro Summer 2019', { end: info })}
+      ${pageHeader(scheduleTitle, { end: info })}
       <ion-content>
         <div class="schedule-sections">${scheduleSections.map((section) => this.renderSection(section))}</div>
       </ion-content>

@@ -1,0 +1,77 @@
+import type { Page, Route } from '@playwright/test';
+import { scheduleTree } from './content/schedule.ts';
+import { SchedulePage } from './pages/schedule-page.ts';
+import { expect, test } from './support/fixtures.ts';
+import { differingPixels } from './support/pixels.ts';
+
+test.use({ tree: scheduleTree, timezoneId: 'Europe/Amsterdam' });
+
+/** Holds the app's code back, so the first frame shows alone until `release` is called. */
+async function holdTheApp(page: Page): Promise<{ release: () => Promise<void> }> {
+  const held: Route[] = [];
+  await page.route(/\/assets\/first-screen-[^/]*\.js$/, (route) => void held.push(route));
+  return { release: async () => void (await Promise.all(held.map((route) => route.continue()))) };
+}
+
+const frame = (page: Page) => page.locator('.first-frame');
+
+test.describe('the first frame', () => {
+  // The database never answers: the open sections keep waiting, as at every start before the first content.
+  test.beforeEach(async ({ page }) => {
+    await page.routeWebSocket(/\/\.ws/, () => {});
+  });
+
+  for (const { when, date, stored } of [
+    { when: 'on a day of the week, nothing stored', date: '2019-08-20T09:00:00+02:00', stored: {} },
+    { when: 'after the week, the sponsors stored closed', date: '2019-08-27T09:00:00+02:00', stored: { showMoreSponsor: '0' } },
+  ]) {
+    for (const width of [320, 390, 430]) {
+      test(`shows the first screen as the app then draws it, ${when}, ${width} points wide`, async ({ page }) => {
+        await page.setViewportSize({ width, height: 844 });
+        await page.clock.setFixedTime(new Date(date));
+        await page.addInitScript((stored) => {
+          for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+        }, stored);
+        const app = await holdTheApp(page);
+        await new SchedulePage(page).open();
+        await expect(frame(page)).toBeVisible();
+        // Whole device pixels only: at this phone's scale the viewport ends inside a pixel, which a real screen never does.
+        const scale = await page.evaluate(() => devicePixelRatio);
+        const clip = { x: 0, y: 0, width: Math.floor(width * scale) / scale, height: 844 };
+        const framed = await page.screenshot({ animations: 'disabled', clip });
+
+        await app.release();
+        await expect(frame(page)).toHaveCount(0);
+        await expect(page.locator('wd-schedule-page .section-bar')).toHaveCount(7);
+        const drawn = await page.screenshot({ animations: 'disabled', clip });
+        expect(await differingPixels(page, framed, drawn)).toBeLessThan(100);
+      });
+    }
+  }
+
+  test('leaves touches and screen readers to the app, and goes once the app has drawn the same', async ({ page }) => {
+    await page.clock.setFixedTime(new Date('2019-08-20T09:00:00+02:00'));
+    const app = await holdTheApp(page);
+    const schedule = new SchedulePage(page);
+    await schedule.open();
+    await expect(frame(page)).toHaveAttribute('aria-hidden', 'true');
+    expect(await frame(page).evaluate((element) => (element as HTMLElement).inert)).toBe(true);
+    await expect(page.getByText('Monday 19th August')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Monday 19th August' })).toHaveCount(0);
+
+    await app.release();
+    await expect(frame(page)).toHaveCount(0);
+    await schedule.toggle('Monday 19th August');
+    await expect.poll(() => schedule.sectionState('Monday 19th August')).toBe('open');
+  });
+
+  test.describe('when the app cannot load', () => {
+    test.use({ expectedConsoleErrors: [[/Failed to load resource/, /dynamically imported module/], { scope: 'test' }] });
+
+    test('does not stay over the page', async ({ page }) => {
+      await page.route(/\/assets\/first-screen-[^/]*\.js$/, (route) => route.abort());
+      await new SchedulePage(page).open();
+      await expect(frame(page)).toHaveCount(0);
+    });
+  });
+});
