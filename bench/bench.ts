@@ -72,22 +72,27 @@ async function main(): Promise<void> {
 
 // Scripts for the page are texts: tsx would wrap functions passed from here in helpers the page lacks.
 
-/** Marks the first frame in which the tab bar and the schedule's title are drawn, and the one with its seven section bars too. */
+/**
+ * Marks the first frame in which a header title and the seven section bars are drawn, the first frame's or the
+ * app's, and the first in which the app's own tab bar and schedule title are.
+ */
 const markShellOnScreen = `
   requestAnimationFrame(function look() {
     const title = document.querySelector('wd-schedule-page ion-title');
     const shell = title && title.textContent.trim() && document.querySelector('ion-tab-bar.hydrated');
     if (shell) window.shellOnScreen ??= performance.now();
-    const bars = [...document.querySelectorAll('wd-schedule-page .section-bar')].filter((bar) => bar.getBoundingClientRect().height > 0);
-    if (shell && bars.length === 7) window.firstPaint = performance.now();
-    else requestAnimationFrame(look);
+    const header = document.querySelector('.first-frame-title, wd-schedule-page ion-title');
+    const bars = [...document.querySelectorAll('.section-bar')].filter((bar) => bar.getBoundingClientRect().height > 0);
+    if (header && header.textContent.trim() && bars.length >= 7) window.firstPaint ??= performance.now();
+    if (!shell) requestAnimationFrame(look);
   });`;
 
-/** Marks the first frame in which a schedule row is drawn. */
+/** Marks the first frame in which a schedule row is drawn, with no first frame over it. */
 const markFirstRowOnScreen = `
   requestAnimationFrame(function look() {
     const row = document.querySelector('wd-entry-row ion-item-sliding.hydrated');
-    if (row && row.getBoundingClientRect().height > 0) window.firstRowOnScreen = performance.now();
+    const uncovered = !document.querySelector('.first-frame');
+    if (row && uncovered && row.getBoundingClientRect().height > 0) window.firstRowOnScreen = performance.now();
     else requestAnimationFrame(look);
   });`;
 
@@ -168,7 +173,7 @@ async function measureStartUp(browser: Browser, url: string): Promise<Figure[]> 
   }
   return [
     { name: 'JavaScript the first screen loads, gzip', unit: 'KiB', samples: size, budget: 150, budgetOn: 'median' },
-    { name: 'navigation to the tab shell on screen', unit: 'ms', samples: shell },
+    { name: "navigation to the app's own tab shell on screen", unit: 'ms', samples: shell },
     { name: 'first paint: header and section bars', unit: 'ms', samples: firstPaint, budget: 250, budgetOn: 'median' },
     { name: 'navigation to the first schedule row on screen', unit: 'ms', samples: firstRow, budget: 650, budgetOn: 'median' },
     { name: 'JS heap after start', unit: 'MiB', samples: heap, budget: 8, budgetOn: 'median' },

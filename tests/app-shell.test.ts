@@ -1,5 +1,6 @@
 import { scheduleTree } from './content/schedule.ts';
 import { AppShell } from './pages/app-shell.ts';
+import { SchedulePage } from './pages/schedule-page.ts';
 import { expect, test } from './support/fixtures.ts';
 
 test.describe('start-up', () => {
@@ -36,6 +37,33 @@ test.describe('start-up', () => {
     await expect(page.locator('meta[name=viewport]')).toHaveAttribute('content', /initial-scale=1.*user-scalable=no/);
     await expect(page.locator('meta[name=format-detection]')).toHaveAttribute('content', 'telephone=no');
     expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations().then((all) => all.length))).toBe(0);
+  });
+
+  test.describe('with the schedule on a day of the week', () => {
+    test.use({ tree: scheduleTree, timezoneId: 'Europe/Amsterdam' });
+
+    test("fetches the other pages' code only once the first content has come, so nothing else travels before it", async ({ page }) => {
+      await page.clock.setFixedTime(new Date('2019-08-20T09:00:00+02:00'));
+      const pageCode: string[] = [];
+      page.on('request', (request) => {
+        if (/\/assets\/wd-[a-z-]+-page-[^/]*\.js$/.test(request.url())) pageCode.push(request.url());
+      });
+      let answer = () => {};
+      const answering = new Promise<void>((resolve) => (answer = resolve));
+      await page.routeWebSocket(/\/\.ws/, async (socket) => {
+        await answering;
+        socket.connectToServer();
+      });
+      const schedule = new SchedulePage(page);
+      await schedule.open();
+      await expect(schedule.title).toHaveText('Wendaro Summer 2019');
+      await page.waitForTimeout(1000);
+      expect(pageCode).toEqual([]);
+
+      answer();
+      await expect(schedule.rows('Tuesday 20th August').first()).toBeVisible();
+      await expect.poll(() => pageCode.length).toBe(6);
+    });
   });
 
   test('comes compressed as its hosting sends it: page, scripts, styles and SVG, but no PNG', async ({ page }) => {

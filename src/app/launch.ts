@@ -8,6 +8,8 @@ import { prefetchPages } from './navigation.ts';
 import { createAppServices, installAppServices } from './services.ts';
 import { AppRoot } from './wd-app-root.ts';
 
+const prefetchAtTheLatestMs = 3000;
+
 /**
  * Starts the app: the device adapters, the app-wide services and `AppRoot`, which it answers once it is in the
  * page. `clock` is the phone's, or the preview's day.
@@ -16,10 +18,12 @@ export async function launch(clock: Clock): Promise<AppRoot> {
   // The native adapters load only inside the phone shell; a browser never downloads them.
   const phone = isNativeShell() ? (await import('../platform/native/native-device.ts')).nativeDevice() : webDevice();
   installThemeColours();
-  installAppServices(createAppServices({ ...phone, clock }, cloudSettingsFrom(import.meta.env, location.origin)));
+  const services = createAppServices({ ...phone, clock }, cloudSettingsFrom(import.meta.env, location.origin));
+  installAppServices(services);
   const root = document.body.appendChild(new AppRoot());
-  // The other pages' code follows once the first screen has loaded, while the app waits for nothing else.
-  if (document.readyState === 'complete') prefetchPages();
-  else addEventListener('load', () => prefetchPages(), { once: true });
+  // The other pages' code follows the first content, so that on a slow network nothing else travels before it;
+  // when the database does not answer, it follows a few seconds after start.
+  const noAnswer = new Promise((resolve) => setTimeout(resolve, prefetchAtTheLatestMs));
+  void Promise.race([services.contentStore.firstAnswer, noAnswer]).then(() => prefetchPages());
   return root;
 }

@@ -112,6 +112,23 @@ describe('ContentStore', () => {
     expect(hidden.current).toBeUndefined();
   });
 
+  it('says when the database first answered, with a value or a refusal, and not before', async () => {
+    await content.put('maps/Academic', { a: { title: 'Library' } });
+    const answered = (store: ContentStore) =>
+      Promise.race([store.firstAnswer.then(() => true), new Promise((resolve) => setTimeout(resolve, 500, false))]);
+    const quiet = newStore('http://127.0.0.1:9/?ns=test');
+    quiet.liveList('maps/Academic', 'title', readPlaceEntry);
+    expect(await answered(quiet)).toBe(false);
+    await deleteApp(app);
+    const refused = newStore();
+    refused.liveList('secrets', 'title', readPlaceEntry);
+    expect(await answered(refused)).toBe(true);
+    await deleteApp(app);
+    const reading = newStore();
+    reading.liveObject('travel/publictransport', readTravelCard);
+    expect(await answered(reading)).toBe(true);
+  });
+
   it('leaves lists empty, without an error, when the database cannot be reached', async () => {
     const errors: unknown[] = [];
     const listen = (error: unknown) => errors.push(error);

@@ -15,6 +15,9 @@ export type Keyed<T> = T & { readonly key: string };
  */
 export class ContentStore {
   private readonly database: Database;
+  private answered: () => void = () => {};
+  /** Settles when the database first answers a read of this store, with a value or a refusal. */
+  readonly firstAnswer = new Promise<void>((resolve) => (this.answered = resolve));
 
   constructor(app: FirebaseApp) {
     this.database = getDatabase(app);
@@ -28,8 +31,13 @@ export class ContentStore {
     const live = new LiveValue<readonly Keyed<T>[]>();
     onValue(
       query(ref(this.database, path), orderByChild(orderField)),
-      (snapshot) => live.publish(childrenOf(snapshot, read)),
-      ignoreRefusal,
+      (snapshot) => {
+        this.answered();
+        live.publish(childrenOf(snapshot, read));
+      },
+      // A refused read shows as an empty screen, as the hosted database's failures do; a callback for it keeps
+      // the client from logging it as a warning.
+      () => this.answered(),
     );
     return live;
   }
@@ -37,7 +45,14 @@ export class ContentStore {
   /** The record at `path`, read by `read`; undefined while the path holds no record, as before the first value. */
   liveObject<T>(path: string, read: (raw: unknown) => T): Live<T | undefined> {
     const live = new LiveValue<T | undefined>();
-    onValue(ref(this.database, path), (snapshot) => live.publish(snapshot.exists() ? read(snapshot.val()) : undefined), ignoreRefusal);
+    onValue(
+      ref(this.database, path),
+      (snapshot) => {
+        this.answered();
+        live.publish(snapshot.exists() ? read(snapshot.val()) : undefined);
+      },
+      () => this.answered(),
+    );
     return live;
   }
 }
@@ -49,7 +64,3 @@ function childrenOf<T extends object>(snapshot: DataSnapshot, read: (raw: unknow
   });
   return children;
 }
-
-// A refused read shows as an empty screen, as the hosted database's failures do; the callback keeps the client
-// from logging it as a warning.
-function ignoreRefusal(): void {}
