@@ -66,19 +66,19 @@ test.describe('start-up', () => {
     });
   });
 
-  test('comes compressed as its hosting sends it: page, scripts, styles and SVG, but no PNG', async ({ page }) => {
+  test('comes compressed as its hosting sends it: page, scripts, styles and SVG, but no picture', async ({ page }) => {
     const encodings = new Map<string, string>();
     page.on('response', (response) => {
       const kind = response.request().resourceType();
-      const picture = /\.(svg|png)$/.exec(response.url())?.[1];
+      const picture = /\.(svg|webp)$/.exec(response.url())?.[1];
       encodings.set(picture ?? kind, response.headers()['content-encoding'] ?? 'none');
     });
     await new AppShell(page).open();
     // An icon of the set, as content names them.
     await page.evaluate(() => fetch('/assets/ionicons/svg/add.svg'));
     await expect
-      .poll(() => Object.fromEntries(['document', 'script', 'stylesheet', 'svg', 'png'].map((kind) => [kind, encodings.get(kind)])))
-      .toEqual({ document: 'br', script: 'br', stylesheet: 'br', svg: 'br', png: 'none' });
+      .poll(() => Object.fromEntries(['document', 'script', 'stylesheet', 'svg', 'webp'].map((kind) => [kind, encodings.get(kind)])))
+      .toEqual({ document: 'br', script: 'br', stylesheet: 'br', svg: 'br', webp: 'none' });
   });
 
   test.describe('with the database out of reach', () => {

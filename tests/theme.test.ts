@@ -18,8 +18,10 @@ test('lays the header picture under every bar, the background under every page, 
   await app.open();
   await expect(app.title).toHaveText('Wendaro Summer 2019');
   const toolbar = app.visiblePage.locator('ion-toolbar').first();
-  expect(await backgroundOf(toolbar, '.toolbar-background')).toContain('/assets/img/toolbar2.png');
-  expect(await backgroundOf(app.visiblePage.locator('ion-content'), '#background-content')).toContain('/assets/img/schedulebackground.png');
+  expect(await backgroundOf(toolbar, '.toolbar-background')).toContain('/assets/img/toolbar2.webp');
+  expect(await backgroundOf(app.visiblePage.locator('ion-content'), '#background-content')).toContain(
+    '/assets/img/schedulebackground.webp',
+  );
 
   await app.visiblePage.getByRole('button', { name: 'Info' }).click();
   await expect(app.title).toHaveText('INFO');
@@ -27,7 +29,7 @@ test('lays the header picture under every bar, the background under every page, 
     'rgb(255, 255, 255)',
   );
   for (const bar of await app.visiblePage.locator('ion-toolbar').all()) {
-    expect(await backgroundOf(bar, '.toolbar-background')).toContain('/assets/img/toolbar2.png');
+    expect(await backgroundOf(bar, '.toolbar-background')).toContain('/assets/img/toolbar2.webp');
   }
 });
 
@@ -42,11 +44,11 @@ test('alternates the row pictures within each list and gives the sliding buttons
   await expect(schedule.rows('Tuesday 20th August')).toHaveCount(2);
   const picture = (file: string) => expect.stringContaining(`/assets/img/${file}`);
   expect(await pictures('Monday 19th August')).toEqual([
-    picture('background2.png'),
-    picture('background1.png'),
-    picture('background2.png'),
+    picture('background2.webp'),
+    picture('background1.webp'),
+    picture('background2.webp'),
   ]);
-  expect(await pictures('Tuesday 20th August')).toEqual([picture('background2.png'), picture('background1.png')]);
+  expect(await pictures('Tuesday 20th August')).toEqual([picture('background2.webp'), picture('background1.webp')]);
 
   const row = schedule.row('Monday 19th August', 'Check-in');
   await slideOpen(row);

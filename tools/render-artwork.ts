@@ -1,21 +1,22 @@
 import { execFileSync } from 'node:child_process';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
-import { chromium } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import { findChromium } from '../tests/support/chromium.ts';
 
 /**
  * Renders the app's pictures from their sources in artwork/ (`npm run artwork`): each SVG is drawn by Chromium at
- * the size given here and written as a PNG where the app serves it, or, for the phone apps, into assets/, from
+ * the size given here and written where the app serves it, the pages' pictures as WebP (their soft gradients
+ * weigh a tenth of a PNG's), the icons as PNG, or, for the phone apps, into assets/, from
  * which Capacitor's asset tool makes every icon and splash screen of the Android and iOS projects. Android's
  * notification icon, one colour on nothing, is the Schedule tab's bird as a vector drawable.
  */
 const renders: readonly { source: string; width: number; height: number; target: string; transparent?: boolean }[] = [
-  { source: 'toolbar2.svg', width: 1200, height: 400, target: 'public/assets/img/toolbar2.png' },
-  { source: 'schedulebackground.svg', width: 800, height: 800, target: 'public/assets/img/schedulebackground.png' },
+  { source: 'toolbar2.svg', width: 1200, height: 400, target: 'public/assets/img/toolbar2.webp' },
+  { source: 'schedulebackground.svg', width: 800, height: 800, target: 'public/assets/img/schedulebackground.webp' },
   // The rows' pictures change only from left to right and are stretched to each row's height: a thin strip is enough.
-  { source: 'background1.svg', width: 1200, height: 24, target: 'public/assets/img/background1.png' },
-  { source: 'background2.svg', width: 1200, height: 24, target: 'public/assets/img/background2.png' },
+  { source: 'background1.svg', width: 1200, height: 24, target: 'public/assets/img/background1.webp' },
+  { source: 'background2.svg', width: 1200, height: 24, target: 'public/assets/img/background2.webp' },
   { source: 'app-icon.svg', width: 512, height: 512, target: 'public/icons/icon-512.png' },
   { source: 'app-icon.svg', width: 192, height: 192, target: 'public/icons/icon-192.png' },
   { source: 'app-icon.svg', width: 180, height: 180, target: 'public/icons/apple-touch-icon.png' },
@@ -25,6 +26,19 @@ const renders: readonly { source: string; width: number; height: number; target:
   { source: 'splash.svg', width: 2732, height: 2732, target: 'assets/splash.png' },
   { source: 'splash.svg', width: 2732, height: 2732, target: 'assets/splash-dark.png' },
 ];
+
+/** The picture re-encoded by Chromium as WebP, at a quality whose steps no eye finds in a gradient. */
+async function asWebp(page: Page, png: Buffer): Promise<Buffer> {
+  const webp = await page.evaluate(async (base64) => {
+    const picture = new Image();
+    picture.src = `data:image/png;base64,${base64}`;
+    await picture.decode();
+    const canvas = Object.assign(document.createElement('canvas'), { width: picture.width, height: picture.height });
+    canvas.getContext('2d')!.drawImage(picture, 0, 0);
+    return canvas.toDataURL('image/webp', 0.95).split(',')[1];
+  }, png.toString('base64'));
+  return Buffer.from(webp, 'base64');
+}
 
 const notificationIcon = 'android/app/src/main/res/drawable/ic_stat_notification.xml';
 
@@ -37,7 +51,8 @@ try {
       `<style>html,body{margin:0;background:transparent}svg{display:block;width:${width}px;height:${height}px}</style>${svg}`,
     );
     await mkdir(dirname(target), { recursive: true });
-    await writeFile(target, await page.screenshot({ type: 'png', omitBackground: transparent }));
+    const png = await page.screenshot({ type: 'png', omitBackground: transparent });
+    await writeFile(target, target.endsWith('.webp') ? await asWebp(page, png) : png);
     await page.close();
     console.log(`${target} (${width}×${height}) from artwork/${source}`);
   }
@@ -45,12 +60,12 @@ try {
   await browser.close();
 }
 
-const bird = /\sd="([^"]+)"/.exec(await readFile('public/assets/img/bird.svg', 'utf8'))?.[1];
-if (!bird) throw new Error('public/assets/img/bird.svg holds no path');
+const bird = /\sd="([^"]+)"/.exec(await readFile('src/ui/tab-icons/bird.svg', 'utf8'))?.[1];
+if (!bird) throw new Error('src/ui/tab-icons/bird.svg holds no path');
 await writeFile(
   notificationIcon,
   `<?xml version="1.0" encoding="utf-8"?>
-<!-- Made by npm run artwork from public/assets/img/bird.svg: the notification icon, white on nothing. -->
+<!-- Made by npm run artwork from src/ui/tab-icons/bird.svg: the notification icon, white on nothing. -->
 <vector xmlns:android="http://schemas.android.com/apk/res/android"
     android:width="24dp"
     android:height="24dp"
@@ -60,7 +75,7 @@ await writeFile(
 </vector>
 `,
 );
-console.log(`${notificationIcon} from public/assets/img/bird.svg`);
+console.log(`${notificationIcon} from src/ui/tab-icons/bird.svg`);
 
 // The icons and splash screens of both phone projects, in every size and form each system asks for.
 execFileSync('npx', ['capacitor-assets', 'generate', '--android', '--ios', '--assetPath', 'assets'], { stdio: 'inherit' });
