@@ -21,32 +21,42 @@ test.describe('the first frame', () => {
     await page.routeWebSocket(/\/\.ws/, () => {});
   });
 
-  for (const { when, date, stored } of [
-    { when: 'on a day of the week, nothing stored', date: '2019-08-20T09:00:00+02:00', stored: {} },
-    { when: 'after the week, the sponsors stored closed', date: '2019-08-27T09:00:00+02:00', stored: { showMoreSponsor: '0' } },
-  ]) {
-    for (const width of [320, 390, 430]) {
-      test(`shows the first screen as the app then draws it, ${when}, ${width} points wide`, async ({ page }) => {
-        await page.setViewportSize({ width, height: 844 });
-        await page.clock.setFixedTime(new Date(date));
-        await page.addInitScript((stored) => {
-          for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
-        }, stored);
-        const app = await holdTheApp(page);
-        await new SchedulePage(page).open();
-        await expect(frame(page)).toBeVisible();
-        // Whole device pixels only: at this phone's scale the viewport ends inside a pixel, which a real screen never does.
-        const scale = await page.evaluate(() => devicePixelRatio);
-        const clip = { x: 0, y: 0, width: Math.floor(width * scale) / scale, height: 844 };
-        const framed = await page.screenshot({ animations: 'disabled', clip });
+  const noInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+  const cases = [
+    { when: 'on a day of the week, nothing stored', date: '2019-08-20T09:00:00+02:00', stored: {}, insets: noInsets },
+    {
+      when: 'after the week, the sponsors stored closed',
+      date: '2019-08-27T09:00:00+02:00',
+      stored: { showMoreSponsor: '0' },
+      insets: noInsets,
+    },
+  ].flatMap((situation) => [320, 390, 430].map((width) => ({ ...situation, width })));
+  // Under a status bar, beside a camera and above a gesture bar, as an edge-to-edge phone lays the page out.
+  cases.push({ ...cases[1], when: 'with the edges of the screen taken', width: 390, insets: { top: 24, right: 20, bottom: 16, left: 20 } });
 
-        await app.release();
-        await expect(frame(page)).toHaveCount(0);
-        await expect(page.locator('wd-schedule-page .section-bar')).toHaveCount(7);
-        const drawn = await page.screenshot({ animations: 'disabled', clip });
-        expect(await differingPixels(page, framed, drawn)).toBeLessThan(100);
-      });
-    }
+  for (const { when, date, stored, insets, width } of cases) {
+    test(`shows the first screen as the app then draws it, ${when}, ${width} points wide`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 844 });
+      const session = await page.context().newCDPSession(page);
+      await session.send('Emulation.setSafeAreaInsetsOverride' as never, { insets } as never);
+      await page.clock.setFixedTime(new Date(date));
+      await page.addInitScript((stored) => {
+        for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+      }, stored);
+      const app = await holdTheApp(page);
+      await new SchedulePage(page).open();
+      await expect(frame(page)).toBeVisible();
+      // Whole device pixels only: at this phone's scale the viewport ends inside a pixel, which a real screen never does.
+      const scale = await page.evaluate(() => devicePixelRatio);
+      const clip = { x: 0, y: 0, width: Math.floor(width * scale) / scale, height: 844 };
+      const framed = await page.screenshot({ animations: 'disabled', clip });
+
+      await app.release();
+      await expect(frame(page)).toHaveCount(0);
+      await expect(page.locator('wd-schedule-page .section-bar')).toHaveCount(7);
+      const drawn = await page.screenshot({ animations: 'disabled', clip });
+      expect(await differingPixels(page, framed, drawn)).toBeLessThan(100);
+    });
   }
 
   test('leaves touches and screen readers to the app, and goes once the app has drawn the same', async ({ page }) => {
