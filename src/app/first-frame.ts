@@ -59,17 +59,6 @@ export class FirstFrame {
   }
 }
 
-/** Calls `next` once this frame has been painted, or after a moment where no frames are drawn (a hidden page). */
-export function afterPaint(next: () => void): void {
-  let called = false;
-  const once = () => {
-    if (!called) next();
-    called = true;
-  };
-  requestAnimationFrame(() => setTimeout(once, 0));
-  setTimeout(once, 100);
-}
-
 function firstScreenDrawn(app: Element): boolean {
   const page = app.querySelector('wd-schedule-page');
   const parts = page && [page.querySelector('ion-toolbar'), page.querySelector('ion-title'), app.querySelector('ion-tab-bar')];

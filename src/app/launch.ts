@@ -3,6 +3,7 @@ import { installThemeColours } from '../theme/theme-colours.ts';
 import type { Clock } from '../platform/clock.ts';
 import { isNativeShell } from '../platform/device.ts';
 import { webDevice } from '../platform/web/web-device.ts';
+import { afterPaint } from './after-paint.ts';
 import { cloudSettingsFrom } from './cloud-settings.ts';
 import { prefetchPages } from './navigation.ts';
 import { createAppServices, installAppServices } from './services.ts';
@@ -21,9 +22,9 @@ export async function launch(clock: Clock): Promise<AppRoot> {
   const services = createAppServices({ ...phone, clock }, cloudSettingsFrom(import.meta.env, location.origin));
   installAppServices(services);
   const root = document.body.appendChild(new AppRoot());
-  // The other pages' code follows the first content, so that on a slow network nothing else travels before it;
-  // when the database does not answer, it follows a few seconds after start.
+  // The other pages' code follows the first content once it is painted, so that nothing else travels or runs
+  // before it; when the database does not answer, it follows a few seconds after start.
   const noAnswer = new Promise((resolve) => setTimeout(resolve, prefetchAtTheLatestMs));
-  void Promise.race([services.contentStore.firstAnswer, noAnswer]).then(() => prefetchPages());
+  void Promise.race([services.contentStore.firstAnswer, noAnswer]).then(() => afterPaint(() => prefetchPages()));
   return root;
 }
