@@ -66,6 +66,7 @@ function startChunks(): { plugin: Plugin; groups: { name: string; test: (id: str
     },
     transformIndexHtml(_html, { bundle }) {
       const chunks = Object.values(bundle ?? {}).filter((file) => file.type === 'chunk');
+      // The app's chunk and, growing the list as it goes, every chunk those import.
       const wanted = chunks.filter((chunk) => chunk.moduleIds.some((id) => firstScreen.has(id))).map((chunk) => chunk.fileName);
       for (const fileName of wanted)
         wanted.push(...(chunks.find((chunk) => chunk.fileName === fileName)?.imports ?? []).filter((name) => !wanted.includes(name)));
