@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import { ioniconNames, ioniconsFolder } from './server/icon-set.ts';
 import { contentSecurityPolicy } from './server/security-headers.ts';
+import { themeColourStyles } from './src/theme/theme-colours.ts';
 const ioniconsPath = '/assets/ionicons/svg/';
 const iconNamesModule = 'virtual:ionicon-names';
 
@@ -31,6 +32,17 @@ function ioniconsAssets(): Plugin {
         this.emitFile({ type: 'asset', fileName: `${ioniconsPath.slice(1)}${file}`, source: readFileSync(ioniconsFolder + file) });
       }
     },
+  };
+}
+
+const themeColoursModule = 'virtual:theme-colours.css';
+
+/** The theme's named colours as a style sheet made when the app is built, from the one table of colours. */
+function themeColours(): Plugin {
+  return {
+    name: 'theme-colours',
+    resolveId: (id) => (id === themeColoursModule ? `\0${themeColoursModule}` : undefined),
+    load: (id) => (id === `\0${themeColoursModule}` ? themeColourStyles() : undefined),
   };
 }
 
@@ -113,5 +125,5 @@ export default defineConfig({
       output: { codeSplitting: { includeDependenciesRecursively: false, groups: startChunking.groups } },
     },
   },
-  plugins: [ioniconsAssets(), securityPolicyMeta(), startChunking.plugin],
+  plugins: [ioniconsAssets(), themeColours(), securityPolicyMeta(), startChunking.plugin],
 });

@@ -3,6 +3,7 @@ import '@ionic/core/css/normalize.css';
 import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 import './theme/global.css';
+import 'virtual:theme-colours.css';
 import './theme/first-frame.css';
 import { afterPaint } from './app/after-paint.ts';
 import { FirstFrame } from './app/first-frame.ts';

@@ -1,5 +1,4 @@
 import './ionic.ts';
-import { installThemeColours } from '../theme/theme-colours.ts';
 import type { Clock } from '../platform/clock.ts';
 import { isNativeShell } from '../platform/device.ts';
 import { webDevice } from '../platform/web/web-device.ts';
@@ -18,7 +17,6 @@ const prefetchAtTheLatestMs = 3000;
 export async function launch(clock: Clock): Promise<AppRoot> {
   // The native adapters load only inside the phone shell; a browser never downloads them.
   const phone = isNativeShell() ? (await import('../platform/native/native-device.ts')).nativeDevice() : webDevice();
-  installThemeColours();
   const services = createAppServices({ ...phone, clock }, cloudSettingsFrom(import.meta.env, location.origin));
   installAppServices(services);
   const root = document.body.appendChild(new AppRoot());

@@ -13,7 +13,8 @@ const hexOf = (channels: readonly number[]) => `#${channels.map((channel) => cha
 
 /**
  * The theme's ten colours as the screen framework's named colours, so a badge or a button takes them by name
- * (`color="hue1blue"`). Made from the one table in `content/theme-colour.ts`.
+ * (`color="hue1blue"`). Made from the one table in `content/theme-colour.ts` when the app is built
+ * (`virtual:theme-colours.css`).
  */
 export function themeColourStyles(): string {
   return Object.entries(themeColours)
@@ -37,11 +38,4 @@ export function themeColourStyles(): string {
 }`;
     })
     .join('\n');
-}
-
-/** Adds the theme's colours to the document. */
-export function installThemeColours(): void {
-  const style = document.createElement('style');
-  style.textContent = themeColourStyles();
-  document.head.append(style);
 }
