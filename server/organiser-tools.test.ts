@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { deleteApp, initializeApp } from 'firebase/app';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ContentStore } from '../src/content/content-store.ts';
+import { FirebaseSource } from '../src/content/firebase-source.ts';
 import { readScheduleEntry } from '../src/content/records.ts';
 import { startGoogleStandIn } from '../tests/support/google-stand-in.ts';
 import { startLocalContent, type LocalContent } from '../tests/support/local-content.ts';
@@ -44,7 +45,7 @@ async function contentFile(tree: unknown): Promise<string> {
 /** The Monday list as the app reads it from the local server. */
 async function mondayTitles(): Promise<string[]> {
   const app = initializeApp({ databaseURL: `${content.url.replace('http', 'ws')}/?ns=test` }, `tools-${Math.random()}`);
-  const live = new ContentStore(app).liveList('Schedule/MondayAugust19', 'id', readScheduleEntry);
+  const live = new ContentStore(new FirebaseSource(app)).liveList('Schedule/MondayAugust19', 'id', readScheduleEntry);
   const titles = await new Promise<string[]>((resolve) => live.subscribe((entries) => resolve(entries.map(({ title }) => title))));
   await deleteApp(app);
   return titles;

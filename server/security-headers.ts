@@ -19,7 +19,7 @@ export const contentSecurityPolicy = [
   `connect-src 'self' https: ${databaseSockets.join(' ')}`,
   `frame-src ${new URL(newsFeedAddress).origin} ${databaseHosts.join(' ')}`,
   "manifest-src 'self'",
-  "worker-src 'none'",
+  "worker-src 'self'",
   "object-src 'none'",
   "base-uri 'none'",
   "form-action 'none'",

@@ -6,22 +6,32 @@ import './theme/global.css';
 import 'virtual:theme-colours.css';
 import './theme/first-frame.css';
 import { afterPaint } from './app/after-paint.ts';
+import { cloudSettingsFrom } from './app/cloud-settings.ts';
 import { FirstFrame } from './app/first-frame.ts';
 import { previewDay } from './app/preview-date.ts';
 import { clockOnDay, systemClock } from './platform/clock.ts';
+import { WorkerSource } from './content/worker-source.ts';
+import { scheduleSections, sectionOrder } from './pages/schedule/schedule-sections.ts';
 import { isNativeShell } from './platform/device.ts';
 import { webPreferenceStore } from './platform/web/web-preference-store.ts';
 
 // A local preview may show the schedule as on another day of the week.
 const day = previewDay(import.meta.env, document);
 const clock = day ? clockOnDay(day, systemClock) : systemClock;
+const browser = !isNativeShell();
+// In a browser the database client runs in a worker, started now with the schedule's reads: it connects and the
+// lists come in on its own thread while this thread draws the frame and builds the screen. (The phone shells keep
+// it on the page.)
+const settings = cloudSettingsFrom(import.meta.env, location.origin);
+const firstReads = scheduleSections.map(({ path }) => ({ path, orderField: sectionOrder }));
+const content = browser && typeof Worker === 'function' ? new WorkerSource(settings, firstReads) : undefined;
 // In a browser the first screen shows at once; the app's code, which the page fetches alongside, starts once
 // that is painted, and the app takes the frame's place when it has drawn the same. Inside the phone shell the
 // splash screen covers the start instead.
-const frame = isNativeShell() ? undefined : new FirstFrame(document.body, clock.now(), webPreferenceStore);
+const frame = browser ? new FirstFrame(document.body, clock.now(), webPreferenceStore) : undefined;
 afterPaint(() => {
   import('./app/launch.ts')
-    .then(({ launch }) => launch(clock))
+    .then(({ launch }) => launch(clock, content))
     .then((app) => frame?.handOverTo(app))
     .catch((error: unknown) => {
       frame?.remove();

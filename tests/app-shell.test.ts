@@ -1,6 +1,7 @@
 import { scheduleTree } from './content/schedule.ts';
 import { AppShell } from './pages/app-shell.ts';
 import { SchedulePage } from './pages/schedule-page.ts';
+import { holdTheDatabase } from './support/device-probes.ts';
 import { expect, test } from './support/fixtures.ts';
 
 test.describe('start-up', () => {
@@ -48,19 +49,14 @@ test.describe('start-up', () => {
       page.on('request', (request) => {
         if (/\/assets\/wd-[a-z-]+-page-[^/]*\.js$/.test(request.url())) pageCode.push(request.url());
       });
-      let answer = () => {};
-      const answering = new Promise<void>((resolve) => (answer = resolve));
-      await page.routeWebSocket(/\/\.ws/, async (socket) => {
-        await answering;
-        socket.connectToServer();
-      });
+      const database = await holdTheDatabase(page);
       const schedule = new SchedulePage(page);
       await schedule.open();
       await expect(schedule.title).toHaveText('Wendaro Summer 2019');
       await page.waitForTimeout(1000);
       expect(pageCode).toEqual([]);
 
-      answer();
+      await database.release();
       await expect(schedule.rows('Tuesday 20th August').first()).toBeVisible();
       await expect.poll(() => pageCode.length).toBe(6);
     });
@@ -82,12 +78,12 @@ test.describe('start-up', () => {
   });
 
   test.describe('with the database out of reach', () => {
-    // The client's attempts to connect fail loudly in the console; the user sees nothing of them.
+    // The database client cannot even load: every read stays unanswered. The failed load shows in the console;
+    // the user sees nothing of it.
     test.use({ tree: scheduleTree, expectedConsoleErrors: [/^Failed to load resource/] });
 
     test('starts, shows the schedule empty and switches tabs', async ({ page }) => {
-      await page.routeWebSocket(/\/\.ws/, (socket) => socket.close());
-      await page.route(/\/\.lp/, (route) => route.abort());
+      await (await holdTheDatabase(page)).unreachable();
       await page.clock.setFixedTime(new Date('2019-08-20T09:00:00+02:00'));
       const app = new AppShell(page);
       await app.open();

@@ -2,6 +2,7 @@ import type { Page, Route } from '@playwright/test';
 import { scheduleTree } from './content/schedule.ts';
 import { SchedulePage } from './pages/schedule-page.ts';
 import { expect, test } from './support/fixtures.ts';
+import { holdTheDatabase } from './support/device-probes.ts';
 import { differingPixels } from './support/pixels.ts';
 
 test.use({ tree: scheduleTree, timezoneId: 'Europe/Amsterdam' });
@@ -18,7 +19,7 @@ const frame = (page: Page) => page.locator('.first-frame');
 test.describe('the first frame', () => {
   // The database never answers: the open sections keep waiting, as at every start before the first content.
   test.beforeEach(async ({ page }) => {
-    await page.routeWebSocket(/\/\.ws/, () => {});
+    await holdTheDatabase(page);
   });
 
   const noInsets = { top: 0, right: 0, bottom: 0, left: 0 };

@@ -4,7 +4,7 @@ import { scheduleTree } from './content/schedule.ts';
 import { DetailCardView } from './pages/detail-card.ts';
 import { slideOpen } from './pages/entry-row.ts';
 import { SchedulePage } from './pages/schedule-page.ts';
-import { catchOutsideWindows, recordShares, recordStorageReads } from './support/device-probes.ts';
+import { catchOutsideWindows, holdTheDatabase, recordShares, recordStorageReads } from './support/device-probes.ts';
 import { expect, test } from './support/fixtures.ts';
 import { startLocalContent } from './support/local-content.ts';
 
@@ -113,7 +113,7 @@ test.describe('sections', () => {
 
   test('shows a quiet placeholder while an open section waits for its list, for three seconds at most', async ({ page }) => {
     // A database that takes the connection and never answers.
-    await page.routeWebSocket(/\/\.ws/, () => {});
+    await holdTheDatabase(page);
     await page.clock.setFixedTime(new Date('2019-08-20T09:00:00+02:00'));
     const schedule = new SchedulePage(page);
     await schedule.open();

@@ -3,10 +3,11 @@ import { html, LitElement } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { cloudSettingsFrom } from '../../src/app/cloud-settings.ts';
 import { ContentStore } from '../../src/content/content-store.ts';
+import { FirebaseSource } from '../../src/content/firebase-source.ts';
 import { LiveController } from '../../src/content/live-controller.ts';
 import { readTravelCard } from '../../src/content/records.ts';
 
-const store = new ContentStore(initializeApp(cloudSettingsFrom({}, location.origin)));
+const store = new ContentStore(new FirebaseSource(initializeApp(cloudSettingsFrom({}, location.origin))));
 
 /** Shows one live object the way the app's pages do, for the benchmark to time edits against. */
 @customElement('bench-live-probe')

@@ -1,4 +1,5 @@
 import './ionic.ts';
+import type { ContentSource } from '../content/content-source.ts';
 import type { Clock } from '../platform/clock.ts';
 import { isNativeShell } from '../platform/device.ts';
 import { webDevice } from '../platform/web/web-device.ts';
@@ -12,12 +13,15 @@ const prefetchAtTheLatestMs = 3000;
 
 /**
  * Starts the app: the device adapters, the app-wide services and `AppRoot`, which it answers once it is in the
- * page. `clock` is the phone's, or the preview's day.
+ * page. `clock` is the phone's, or the preview's day; `contentSource` the database client if one is running.
  */
-export async function launch(clock: Clock): Promise<AppRoot> {
+export async function launch(clock: Clock, contentSource?: ContentSource): Promise<AppRoot> {
   // The native adapters load only inside the phone shell; a browser never downloads them.
   const phone = isNativeShell() ? (await import('../platform/native/native-device.ts')).nativeDevice() : webDevice();
-  const services = createAppServices({ ...phone, clock }, cloudSettingsFrom(import.meta.env, location.origin));
+  // Without a client running already (the browser's worker), the database client comes onto the page.
+  const content =
+    contentSource ?? (await import('../content/firebase-source.ts')).firebaseSource(cloudSettingsFrom(import.meta.env, location.origin));
+  const services = createAppServices({ ...phone, clock }, content);
   installAppServices(services);
   const root = document.body.appendChild(new AppRoot());
   // The other pages' code follows the first content once it is painted, so that nothing else travels or runs

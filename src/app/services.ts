@@ -1,9 +1,8 @@
-import { initializeApp } from 'firebase/app';
 import { ItemActions } from '../actions/item-actions.ts';
+import type { ContentSource } from '../content/content-source.ts';
 import { ContentStore } from '../content/content-store.ts';
 import type { Device } from '../platform/device.ts';
 import { PushNotificationService } from '../push/push-notification-service.ts';
-import type { CloudSettings } from './cloud-settings.ts';
 
 /** The app-wide services: one of each for the whole run, made the first time something asks for it. */
 export interface AppServices {
@@ -18,8 +17,9 @@ function lazy<T>(make: () => T): () => T {
   return () => (made ??= { value: make() }).value;
 }
 
-export function createAppServices(device: Device, settings: CloudSettings): AppServices {
-  const contentStore = lazy(() => new ContentStore(initializeApp(settings)));
+/** The services, the content store over `contentSource`, the database client built from the cloud settings. */
+export function createAppServices(device: Device, contentSource: ContentSource): AppServices {
+  const contentStore = lazy(() => new ContentStore(contentSource));
   const pushNotifications = lazy(() => new PushNotificationService(device.pushClient, device.alerts));
   const itemActions = lazy(() => new ItemActions(device));
   return {

@@ -3,6 +3,7 @@ import { getDatabase, ref, set } from 'firebase/database';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startLocalContent, type LocalContent } from '../../tests/support/local-content.ts';
 import { ContentStore } from './content-store.ts';
+import { FirebaseSource } from './firebase-source.ts';
 import type { Live } from './live-value.ts';
 import { readPlaceEntry, readScheduleEntry, readTravelCard } from './records.ts';
 
@@ -17,7 +18,7 @@ afterAll(() => content.close());
 
 function newStore(databaseURL = `${content.url}/?ns=test`): ContentStore {
   app = initializeApp({ databaseURL }, `content-store-test-${appCount++}`);
-  return new ContentStore(app);
+  return new ContentStore(new FirebaseSource(app));
 }
 afterEach(() => deleteApp(app));
 

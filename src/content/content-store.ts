@@ -1,5 +1,4 @@
-import type { FirebaseApp } from 'firebase/app';
-import { getDatabase, onValue, orderByChild, query, ref, type Database, type DataSnapshot } from 'firebase/database';
+import type { ContentSource, RawAnswer } from './content-source.ts';
 import { LiveValue, type Live } from './live-value.ts';
 
 /**
@@ -14,14 +13,11 @@ export type Keyed<T> = T & { readonly key: string };
  * be read (no connection, refused by the rules) simply never delivers: nothing is shown and nothing is reported.
  */
 export class ContentStore {
-  private readonly database: Database;
   private answered: () => void = () => {};
   /** Settles when the database first answers a read of this store, with a value or a refusal. */
   readonly firstAnswer = new Promise<void>((resolve) => (this.answered = resolve));
 
-  constructor(app: FirebaseApp) {
-    this.database = getDatabase(app);
-  }
+  constructor(private readonly source: ContentSource) {}
 
   /**
    * The children of `path`, each read by `read` and carrying its database key, in ascending order of their field
@@ -29,38 +25,25 @@ export class ContentStore {
    */
   liveList<T extends object>(path: string, orderField: string, read: (raw: unknown) => T): Live<readonly Keyed<T>[]> {
     const live = new LiveValue<readonly Keyed<T>[]>();
-    onValue(
-      query(ref(this.database, path), orderByChild(orderField)),
-      (snapshot) => {
-        this.answered();
-        live.publish(childrenOf(snapshot, read));
-      },
-      // A refused read shows as an empty screen, as the hosted database's failures do; a callback for it keeps
-      // the client from logging it as a warning.
-      () => this.answered(),
-    );
+    this.listen(path, orderField, (answer) => {
+      if ('children' in answer) live.publish(answer.children.map(({ key, value }) => ({ ...read(value), key })));
+    });
     return live;
   }
 
   /** The record at `path`, read by `read`; undefined while the path holds no record, as before the first value. */
   liveObject<T>(path: string, read: (raw: unknown) => T): Live<T | undefined> {
     const live = new LiveValue<T | undefined>();
-    onValue(
-      ref(this.database, path),
-      (snapshot) => {
-        this.answered();
-        live.publish(snapshot.exists() ? read(snapshot.val()) : undefined);
-      },
-      () => this.answered(),
-    );
+    this.listen(path, undefined, (answer) => {
+      if ('exists' in answer) live.publish(answer.exists ? read(answer.value) : undefined);
+    });
     return live;
   }
-}
 
-function childrenOf<T extends object>(snapshot: DataSnapshot, read: (raw: unknown) => T): Keyed<T>[] {
-  const children: Keyed<T>[] = [];
-  snapshot.forEach((child) => {
-    children.push({ ...read(child.val()), key: child.key });
-  });
-  return children;
+  private listen(path: string, orderField: string | undefined, take: (answer: RawAnswer) => void): void {
+    this.source.listen({ path, orderField }, (answer) => {
+      this.answered();
+      take(answer);
+    });
+  }
 }

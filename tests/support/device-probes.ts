@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Page, Route } from '@playwright/test';
 
 /** Records what the app hands the browser's share sheet. */
 export async function recordShares(page: Page): Promise<() => Promise<string[]>> {
@@ -33,4 +33,21 @@ export async function recordStorageReads(page: Page): Promise<() => Promise<stri
     };
   });
   return () => page.evaluate(() => (window as unknown as { storageReads: string[] }).storageReads);
+}
+
+/**
+ * Holds the database's answers back: the app's database client runs in a worker, whose script is held until
+ * `release` is called (a page's WebSocket routes do not reach a worker's sockets). `unreachable` fails it instead.
+ */
+export async function holdTheDatabase(page: Page): Promise<{ release: () => Promise<void>; unreachable: () => Promise<void> }> {
+  const held: Route[] = [];
+  let failing = false;
+  await page.route(/\/assets\/content-worker-[^/]*\.js$/, (route) => (failing ? void route.abort() : void held.push(route)));
+  return {
+    release: async () => void (await Promise.all(held.splice(0).map((route) => route.continue()))),
+    unreachable: async () => {
+      failing = true;
+      await Promise.all(held.splice(0).map((route) => route.abort()));
+    },
+  };
 }

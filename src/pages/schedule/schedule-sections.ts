@@ -31,6 +31,9 @@ export interface ScheduleSection {
 
 export const sponsorsDate = 'Our Sponsors';
 
+/** The field a section's entries are ordered by. */
+export const sectionOrder = 'id';
+
 export const scheduleSections: readonly ScheduleSection[] = [
   {
     headerText: 'Monday 19th August',

@@ -13,6 +13,7 @@ import type { RowButton } from '../../ui/wd-entry-row.ts';
 import '../../ui/wd-entry-row.ts';
 import {
   scheduleSections,
+  sectionOrder,
   startState,
   storedFlag,
   toggled,
@@ -69,7 +70,7 @@ export class SchedulePage extends AppPage {
     }
     const store = this.services.contentStore;
     for (const section of scheduleSections) {
-      this[section.list] = new LiveController(this, store.liveList(section.path, 'id', readScheduleEntry), { onScreen: false });
+      this[section.list] = new LiveController(this, store.liveList(section.path, sectionOrder, readScheduleEntry), { onScreen: false });
     }
   }
 
