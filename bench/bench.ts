@@ -191,8 +191,14 @@ async function measureSlowNetwork(browser: Browser, url: string): Promise<Figure
     await session.send('Network.emulateNetworkConditions', slowNetwork);
     // Times on this process's clock, which counts from the same epoch as the page's time origin.
     const received: { at: number; bytes: number }[] = [];
-    session.on('Network.loadingFinished', ({ encodedDataLength }) => received.push({ at: Date.now(), bytes: encodedDataLength }));
-    session.on('Network.webSocketFrameReceived', ({ response }) => received.push({ at: Date.now(), bytes: response.payloadData.length }));
+    const add = (bytes: number) => received.push({ at: Date.now(), bytes });
+    // The page's own loads; the database client's worker fetches its script and holds its socket outside the
+    // page's network events, so its script's body and every socket's frames are counted as they arrive.
+    session.on('Network.loadingFinished', ({ encodedDataLength }) => add(encodedDataLength));
+    page.on('response', async (response) => {
+      if (/\/content-worker-[^/]*\.js$/.test(response.url())) add(Number(await response.headerValue('content-length')));
+    });
+    page.on('websocket', (socket) => socket.on('framereceived', ({ payload }) => add(payload.length)));
     await page.addInitScript(markFirstRowOnScreen);
     await page.goto(url);
     const rowShown = (await (await page.waitForFunction('window.firstRowOnScreen', undefined, { timeout: 30_000 })).jsonValue()) as number;
