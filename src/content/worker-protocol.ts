@@ -1,9 +1,21 @@
 import type { CloudSettings } from '../app/cloud-settings.ts';
 import type { ContentRead, RawAnswer } from './content-source.ts';
 
-/** What the page sends the content worker: first the settings and the reads to start at once, then one read at a time. */
-export type ToWorker =
-  { readonly settings: CloudSettings; readonly warm: readonly ContentRead[] } | { readonly id: number; readonly read: ContentRead };
+/**
+ * What the content worker starts with: the settings and the reads to start at once. It comes as the worker's name,
+ * which the worker reads on its own thread, rather than as a message, which the page would have to hand on first
+ * and cannot while it builds the screen.
+ */
+export interface WorkerStart {
+  readonly settings: CloudSettings;
+  readonly warm: readonly ContentRead[];
+}
+
+/** A later read that the page asks the content worker for. */
+export interface ToWorker {
+  readonly id: number;
+  readonly read: ContentRead;
+}
 
 /** What the content worker answers, each time a read's data changes. */
 export interface FromWorker {

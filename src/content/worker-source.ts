@@ -1,6 +1,6 @@
 import type { CloudSettings } from '../app/cloud-settings.ts';
 import type { ContentRead, ContentSource, RawAnswer } from './content-source.ts';
-import { warmId, type FromWorker, type ToWorker } from './worker-protocol.ts';
+import { warmId, type FromWorker, type ToWorker, type WorkerStart } from './worker-protocol.ts';
 
 /** A read that has been started: its latest answer, and who takes the ones to come. */
 interface Started {
@@ -14,19 +14,20 @@ interface Started {
  * a read asked for twice is started once.
  */
 export class WorkerSource implements ContentSource {
-  private readonly worker = new Worker(new URL('./content-worker.ts', import.meta.url), { type: 'module' });
+  private readonly worker: Worker;
   private readonly started = new Map<string, Started>();
   private readonly byId = new Map<number, Started>();
   private nextId = 0;
 
   constructor(settings: CloudSettings, warm: readonly ContentRead[]) {
+    const start: WorkerStart = { settings, warm };
+    this.worker = new Worker(new URL('./content-worker.ts', import.meta.url), { type: 'module', name: JSON.stringify(start) });
     this.worker.addEventListener('message', ({ data }: MessageEvent<FromWorker>) => {
       const read = this.byId.get(data.id);
       if (!read) return;
       read.latest = data.answer;
       for (const take of read.takers) take(data.answer);
     });
-    this.post({ settings, warm });
     warm.forEach((read, index) => this.byId.set(warmId(index), this.entry(read)));
   }
 
