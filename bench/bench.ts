@@ -2,7 +2,7 @@ import { copyFile, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type Page, type Response } from '@playwright/test';
 import { build } from 'vite';
 import { startContentServer } from '../server/content-server.ts';
 import { findChromium } from '../tests/support/chromium.ts';
@@ -54,6 +54,7 @@ async function main(): Promise<void> {
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic', '--no-first-run'],
   });
   try {
+    await warmUpServer(browser, server.url);
     const figures = [
       ...(await measureStartUp(browser, server.url)),
       ...(await measureSlowNetwork(browser, server.url)),
@@ -125,6 +126,18 @@ const markEditsOnScreen = `
     requestAnimationFrame(() => (window.seen[text] ??= performance.timeOrigin + performance.now()));
   }).observe(title, { childList: true, characterData: true, subtree: true });`;
 
+/**
+ * One unmeasured load of every file the app fetches: the server compresses each file on its first request and
+ * keeps the result, as a host serves its files compressed already; the measured runs then meet that.
+ */
+async function warmUpServer(browser: Browser, url: string): Promise<void> {
+  const page = await browser.newPage();
+  await page.goto(url, { waitUntil: 'networkidle' });
+  await page.locator('wd-entry-row').first().waitFor();
+  await page.waitForTimeout(4000);
+  await page.close();
+}
+
 /** A fresh phone-sized context with an empty cache and the CPU slowed. */
 async function phonePage(browser: Browser): Promise<Page> {
   // The page's policy forbids evaluating texts as code, which is how the probes below look at it.
@@ -150,10 +163,11 @@ async function measureStartUp(browser: Browser, url: string): Promise<Figure[]> 
   for (let run = 0; run < coldRuns; run++) {
     const page = await phonePage(browser);
     // Scripts asked for before the first row showed; the other pages' code follows later, while the app is idle.
-    const scripts: { asked: number; bytes: Promise<number> }[] = [];
+    // Their bodies are read and weighed after the start: the server shares this process, and compressing on it
+    // while the page starts would hold back what the page waits for.
+    const scripts: { asked: number; response: Response }[] = [];
     page.on('response', (response) => {
-      if (response.request().resourceType() !== 'script') return;
-      scripts.push({ asked: response.request().timing().startTime, bytes: response.body().then((body) => gzipSync(body).length) });
+      if (response.request().resourceType() === 'script') scripts.push({ asked: response.request().timing().startTime, response });
     });
     await page.addInitScript(markShellOnScreen);
     await page.addInitScript(markFirstRowOnScreen);
@@ -164,7 +178,8 @@ async function measureStartUp(browser: Browser, url: string): Promise<Figure[]> 
     firstRow.push(rowShown);
     const rowShownAt = ((await page.evaluate('performance.timeOrigin')) as number) + rowShown;
     const firstScreen = scripts.filter(({ asked }) => asked <= rowShownAt);
-    size.push((await Promise.all(firstScreen.map(({ bytes }) => bytes))).reduce((sum, bytes) => sum + bytes, 0) / 1024);
+    const bytes = await Promise.all(firstScreen.map(async ({ response }) => gzipSync(await response.body()).length));
+    size.push(bytes.reduce((sum, each) => sum + each, 0) / 1024);
     const session = await page.context().newCDPSession(page);
     await session.send('HeapProfiler.collectGarbage');
     const { usedSize } = (await session.send('Runtime.getHeapUsage')) as { usedSize: number };

@@ -24,17 +24,29 @@ const browser = !isNativeShell();
 // it on the page.)
 const settings = cloudSettingsFrom(import.meta.env, location.origin);
 const firstReads = scheduleSections.map(({ path }) => ({ path, orderField: sectionOrder }));
+const firstListsAwaitedMs = 50;
 const content = browser && typeof Worker === 'function' ? new WorkerSource(settings, firstReads) : undefined;
 // In a browser the first screen shows at once; the app's code, which the page fetches alongside, starts once
 // that is painted, and the app takes the frame's place when it has drawn the same. Inside the phone shell the
 // splash screen covers the start instead.
-const frame = browser ? new FirstFrame(document.body, clock.now(), webPreferenceStore) : undefined;
-afterPaint(() => {
-  import('./app/launch.ts')
-    .then(({ launch }) => launch(clock, content))
-    .then((app) => frame?.handOverTo(app))
-    .catch((error: unknown) => {
-      frame?.remove();
-      throw error;
-    });
-});
+function start(): void {
+  const frame = browser ? new FirstFrame(document.body, clock.now(), webPreferenceStore) : undefined;
+  afterPaint(() => {
+    import('./app/launch.ts')
+      .then(async ({ launch }) => {
+        // A screen built with its first lists is drawn once; one built just before they come is drawn a second
+        // time with them. So when they are due, the app waits a moment for them.
+        await content?.earlyAnswers(firstListsAwaitedMs);
+        return launch(clock, content);
+      })
+      .then((app) => frame?.handOverTo(app))
+      .catch((error: unknown) => {
+        frame?.remove();
+        throw error;
+      });
+  });
+}
+// This script runs as soon as it has loaded, before the page's style sheet and maybe before its body is parsed,
+// so that the worker is under way before the frame is drawn.
+if (document.body) start();
+else document.addEventListener('DOMContentLoaded', start, { once: true });

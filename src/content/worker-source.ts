@@ -18,17 +18,28 @@ export class WorkerSource implements ContentSource {
   private readonly started = new Map<string, Started>();
   private readonly byId = new Map<number, Started>();
   private nextId = 0;
+  private unansweredWarm: number;
+  private warmAnswered: () => void = () => {};
+  private readonly allWarmAnswered = new Promise<void>((resolve) => (this.warmAnswered = resolve));
 
   constructor(settings: CloudSettings, warm: readonly ContentRead[]) {
     const start: WorkerStart = { settings, warm };
+    this.unansweredWarm = warm.length;
+    if (this.unansweredWarm === 0) this.warmAnswered();
     this.worker = new Worker(new URL('./content-worker.ts', import.meta.url), { type: 'module', name: JSON.stringify(start) });
     this.worker.addEventListener('message', ({ data }: MessageEvent<FromWorker>) => {
       const read = this.byId.get(data.id);
       if (!read) return;
+      if (data.id < 0 && !read.latest && --this.unansweredWarm === 0) this.warmAnswered();
       read.latest = data.answer;
       for (const take of read.takers) take(data.answer);
     });
     warm.forEach((read, index) => this.byId.set(warmId(index), this.entry(read)));
+  }
+
+  /** Settles once each read started at once has had its first answer, or after `ms`, whichever comes first. */
+  earlyAnswers(ms: number): Promise<void> {
+    return Promise.race([this.allWarmAnswered, new Promise<void>((resolve) => setTimeout(resolve, ms))]);
   }
 
   listen(read: ContentRead, answer: (answer: RawAnswer) => void): void {
