@@ -86,3 +86,20 @@ test.describe('the first frame', () => {
     });
   });
 });
+
+test.describe('the first rows', () => {
+  test('are drawn in their own faces from the first frame that shows them', async ({ page }) => {
+    await page.clock.setFixedTime(new Date('2019-08-20T09:00:00+02:00'));
+    await page.addInitScript(() => {
+      const faces = ['Roboto_Condensed_bold', 'Roboto_Condensed_light'];
+      requestAnimationFrame(function look() {
+        const title = document.querySelector('wd-entry-row .entry-title');
+        if (!title || title.getBoundingClientRect().height === 0) return void requestAnimationFrame(look);
+        Object.assign(window, { facesAtFirstRow: faces.map((face) => `${face}: ${document.fonts.check(`20px ${face}`, 'A')}`) });
+      });
+    });
+    await new SchedulePage(page).open();
+    const faces = await page.waitForFunction(() => (window as { facesAtFirstRow?: string[] }).facesAtFirstRow);
+    expect(await faces.jsonValue()).toEqual(['Roboto_Condensed_bold: true', 'Roboto_Condensed_light: true']);
+  });
+});
