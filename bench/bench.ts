@@ -55,13 +55,16 @@ async function main(): Promise<void> {
   });
   try {
     await warmUpServer(browser, server.url);
+    const machineBefore = await measureMachine(browser, 'before');
     const figures = [
+      machineBefore,
       ...(await measureStartUp(browser, server.url)),
       ...(await measureSlowNetwork(browser, server.url)),
       ...(await measureFirstVisits(browser, server.url)),
       await measureLiveEdits(browser, server.url),
       ...(await measureLargeSection(browser, server.url)),
       ...(await measureLongTexts(browser, server.url)),
+      await measureMachine(browser, 'after'),
     ];
     printTable(figures);
   } finally {
@@ -136,6 +139,32 @@ async function warmUpServer(browser: Browser, url: string): Promise<void> {
   await page.locator('wd-entry-row').first().waitFor();
   await page.waitForTimeout(4000);
   await page.close();
+}
+
+/** Fixed script and layout work that no change to the app touches. */
+const referenceWork = `(() => {
+  const started = performance.now();
+  let x = 0;
+  for (let i = 0; i < 2000000; i++) x = (x * 31 + i) % 1000003;
+  const list = document.createElement('div');
+  for (let i = 0; i < 2000; i++) list.appendChild(document.createElement('p')).textContent = 'Row ' + i + ' ' + x;
+  document.body.appendChild(list).getBoundingClientRect();
+  return performance.now() - started;
+})()`;
+
+/**
+ * The machine's own speed, on the same profile: this machine's figures vary by a quarter from one hour to the
+ * next, and beside this reference a slower table can be told from a slower app.
+ */
+async function measureMachine(browser: Browser, when: 'before' | 'after'): Promise<Figure> {
+  const samples: number[] = [];
+  for (let run = 0; run < coldRuns; run++) {
+    const page = await phonePage(browser);
+    await page.setContent('<!doctype html><body></body>');
+    samples.push((await page.evaluate(referenceWork)) as number);
+    await page.context().close();
+  }
+  return { name: `machine: fixed reference work, ${when} the figures`, unit: 'ms', samples };
 }
 
 /** A fresh phone-sized context with an empty cache and the CPU slowed. */
