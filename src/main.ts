@@ -14,6 +14,7 @@ import { WorkerSource } from './content/worker-source.ts';
 import { scheduleSections, sectionOrder } from './pages/schedule/schedule-sections.ts';
 import { isNativeShell } from './platform/device.ts';
 import { webPreferenceStore } from './platform/web/web-preference-store.ts';
+import { loadFaces, rowFaces } from './theme/faces.ts';
 
 // A local preview may show the schedule as on another day of the week.
 const day = previewDay(import.meta.env, document);
@@ -24,7 +25,7 @@ const browser = !isNativeShell();
 // it on the page.)
 const settings = cloudSettingsFrom(import.meta.env, location.origin);
 const firstReads = scheduleSections.map(({ path }) => ({ path, orderField: sectionOrder }));
-const firstListsAwaitedMs = 50;
+const firstContentAwaitedMs = 50;
 const content = browser && typeof Worker === 'function' ? new WorkerSource(settings, firstReads) : undefined;
 // In a browser the first screen shows at once; the app's code, which the page fetches alongside, starts once
 // that is painted, and the app takes the frame's place when it has drawn the same. Inside the phone shell the
@@ -34,9 +35,11 @@ function start(): void {
   afterPaint(() => {
     import('./app/launch.ts')
       .then(async ({ launch }) => {
-        // A screen built with its first lists is drawn once; one built just before they come is drawn a second
-        // time with them. So when they are due, the app waits a moment for them.
-        await content?.earlyAnswers(firstListsAwaitedMs);
+        // A screen built with its first lists, and with the faces its rows are drawn in, is drawn once; one built
+        // just before they come is drawn a second time with them. So the app waits a moment for them. The faces
+        // are asked for only now: earlier, on a slow line, they would hold back the app's code.
+        const due = Promise.all([content?.earlyAnswers, loadFaces(rowFaces)]);
+        await Promise.race([due, new Promise((resolve) => setTimeout(resolve, firstContentAwaitedMs))]);
         return launch(clock, content);
       })
       .then((app) => frame?.handOverTo(app))

@@ -53,31 +53,18 @@ describe('WorkerSource', () => {
     expect(answers).toEqual([list, changed]);
   });
 
-  it('tells when every early read has had its first answer, or that it waited long enough', async () => {
-    vi.useFakeTimers();
-    try {
-      const source = new WorkerSource(settings, [monday, travel]);
-      const [worker] = StandInWorker.made;
-      let settled = false;
-      void source.earlyAnswers(50).then(() => (settled = true));
-      worker.answer({ id: warmId(0), answer: list });
-      worker.answer({ id: warmId(0), answer: list });
-      await vi.advanceTimersByTimeAsync(0);
-      expect(settled).toBe(false);
-      worker.answer({ id: warmId(1), answer: { refused: true } });
-      await vi.advanceTimersByTimeAsync(0);
-      expect(settled).toBe(true);
-
-      const waiting = new WorkerSource(settings, [monday]);
-      let gaveUp = false;
-      void waiting.earlyAnswers(50).then(() => (gaveUp = true));
-      await vi.advanceTimersByTimeAsync(49);
-      expect(gaveUp).toBe(false);
-      await vi.advanceTimersByTimeAsync(1);
-      expect(gaveUp).toBe(true);
-    } finally {
-      vi.useRealTimers();
-    }
+  it('tells when every early read has had its first answer', async () => {
+    const source = new WorkerSource(settings, [monday, travel]);
+    const [worker] = StandInWorker.made;
+    let settled = false;
+    void source.earlyAnswers.then(() => (settled = true));
+    worker.answer({ id: warmId(0), answer: list });
+    worker.answer({ id: warmId(0), answer: list });
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    worker.answer({ id: warmId(1), answer: { refused: true } });
+    await Promise.resolve();
+    expect(settled).toBe(true);
   });
 
   it('starts any other read once, however often it is asked, and gives each asker its answers', () => {

@@ -20,7 +20,8 @@ export class WorkerSource implements ContentSource {
   private nextId = 0;
   private unansweredWarm: number;
   private warmAnswered: () => void = () => {};
-  private readonly allWarmAnswered = new Promise<void>((resolve) => (this.warmAnswered = resolve));
+  /** Settles once each read started at once has had its first answer. */
+  readonly earlyAnswers = new Promise<void>((resolve) => (this.warmAnswered = resolve));
 
   constructor(settings: CloudSettings, warm: readonly ContentRead[]) {
     const start: WorkerStart = { settings, warm };
@@ -35,11 +36,6 @@ export class WorkerSource implements ContentSource {
       for (const take of read.takers) take(data.answer);
     });
     warm.forEach((read, index) => this.byId.set(warmId(index), this.entry(read)));
-  }
-
-  /** Settles once each read started at once has had its first answer, or after `ms`, whichever comes first. */
-  earlyAnswers(ms: number): Promise<void> {
-    return Promise.race([this.allWarmAnswered, new Promise<void>((resolve) => setTimeout(resolve, ms))]);
   }
 
   listen(read: ContentRead, answer: (answer: RawAnswer) => void): void {
