@@ -184,5 +184,6 @@ describe('the content check', () => {
     expect(JSON.parse(broken.stdout)).toMatchObject({ records: 1, findings: [{ level: 'error', path: `${monday}/e1` }] });
     const warned = await check({ Schedule: { MondayAugust19: { e1: event({ id: undefined }) } } });
     expect(warned).toEqual({ code: 0, stdout: expect.stringMatching(/: 0 errors and 1 warning in 1 record\n {2}warning /) });
-  });
+    // Two runs of the command, each starting its own Node.js: more than the default timeout on a busy machine.
+  }, 30_000);
 });
