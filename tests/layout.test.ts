@@ -130,11 +130,11 @@ test.describe('a card whose picture comes late', () => {
 test('draws the state icon of both section colours in the header text colour', async ({ page }) => {
   await page.clock.setFixedTime(new Date('2019-08-20T09:00:00+02:00'));
   await new AppShell(page).open();
-  const colours = await page
-    .locator('wd-schedule-page .section-bar')
-    .evaluateAll((bars) =>
-      bars.slice(0, 2).map((bar) => [getComputedStyle(bar).color, getComputedStyle(bar.querySelector('.section-state')!).color]),
-    );
+  const bars = page.locator('wd-schedule-page .section-bar');
+  await expect(bars).toHaveCount(7);
+  const colours = await bars.evaluateAll((bars) =>
+    bars.slice(0, 2).map((bar) => [getComputedStyle(bar).color, getComputedStyle(bar.querySelector('.section-state')!).color]),
+  );
   expect(colours).toEqual([
     ['rgb(6, 47, 46)', 'rgb(6, 47, 46)'],
     ['rgb(6, 47, 46)', 'rgb(6, 47, 46)'],
