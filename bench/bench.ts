@@ -91,13 +91,21 @@ const markShellOnScreen = `
     if (!shell) requestAnimationFrame(look);
   });`;
 
-/** Marks the first frame in which a schedule row is drawn, with no first frame over it. */
+/**
+ * Marks the first frame in which a schedule row is drawn, with no first frame over it. The app takes the first
+ * frame away in an animation-frame callback of its own, which may run after this one: so the page is looked at
+ * once every such callback of the frame has run, when a resize observer first reports, before the frame is painted.
+ */
 const markFirstRowOnScreen = `
   requestAnimationFrame(function look() {
-    const row = document.querySelector('wd-entry-row ion-item-sliding.hydrated');
-    const uncovered = !document.querySelector('.first-frame');
-    if (row && uncovered && row.getBoundingClientRect().height > 0) window.firstRowOnScreen = performance.now();
-    else requestAnimationFrame(look);
+    const frameTime = performance.now();
+    new ResizeObserver((entries, observer) => {
+      observer.disconnect();
+      const row = document.querySelector('wd-entry-row ion-item-sliding.hydrated');
+      const uncovered = !document.querySelector('.first-frame');
+      if (row && uncovered && row.getBoundingClientRect().height > 0) window.firstRowOnScreen = frameTime;
+      else requestAnimationFrame(look);
+    }).observe(document.documentElement);
   });`;
 
 /**
