@@ -55,9 +55,8 @@ async function main(): Promise<void> {
   });
   try {
     await warmUpServer(browser, server.url);
-    const machineBefore = await measureMachine(browser, 'before');
     const figures = [
-      machineBefore,
+      await measureMachine(browser, 'before'),
       ...(await measureStartUp(browser, server.url)),
       ...(await measureSlowNetwork(browser, server.url)),
       ...(await measureFirstVisits(browser, server.url)),

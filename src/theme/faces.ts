@@ -2,8 +2,9 @@
 export const rowFaces = ['Roboto_Condensed_bold', 'Roboto_Condensed_light'];
 
 /**
- * Asks for the files of `faces` in the character range of the texts the app shows; settles once they are in, or
- * could not be had. A face is fetched only when something is drawn in it, which for the rows is too late.
+ * Asks for the files of `faces` that draw Latin text (the range a space falls in); settles once they are in, or
+ * could not be had. Left to itself a face is fetched only when text is first laid out in it, which for the rows
+ * is too late: they would be drawn in the fallback face first.
  */
 export function loadFaces(faces: readonly string[]): Promise<unknown> {
   return Promise.all(faces.map((face) => document.fonts.load(`1em ${face}`).catch(() => [])));
