@@ -145,6 +145,8 @@ test('rings the control that has the keyboard focus plainly', async ({ page }) =
   await page.clock.setFixedTime(new Date('2019-08-20T09:00:00+02:00'));
   await new AppShell(page).open();
   await page.locator('wd-schedule-page .section-bar').first().waitFor();
+  // The framework starts marking keyboard focus once the page is first idle, with code it fetches then.
+  await page.waitForLoadState('networkidle');
   const rings: string[] = [];
   for (let press = 0; press < 12 && rings.length < 3; press++) {
     await page.keyboard.press('Tab');
