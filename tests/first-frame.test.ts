@@ -4,6 +4,7 @@ import { SchedulePage } from './pages/schedule-page.ts';
 import { expect, test } from './support/fixtures.ts';
 import { holdTheDatabase } from './support/device-probes.ts';
 import { differingPixels } from './support/pixels.ts';
+import { rowFaces } from '../src/theme/faces.ts';
 
 test.use({ tree: scheduleTree, timezoneId: 'Europe/Amsterdam' });
 
@@ -90,14 +91,13 @@ test.describe('the first frame', () => {
 test.describe('the first rows', () => {
   test('are drawn in their own faces from the first frame that shows them', async ({ page }) => {
     await page.clock.setFixedTime(new Date('2019-08-20T09:00:00+02:00'));
-    await page.addInitScript(() => {
-      const faces = ['Roboto_Condensed_bold', 'Roboto_Condensed_light'];
+    await page.addInitScript((faces) => {
       requestAnimationFrame(function look() {
         const title = document.querySelector('wd-entry-row .entry-title');
         if (!title || title.getBoundingClientRect().height === 0) return void requestAnimationFrame(look);
         Object.assign(window, { facesAtFirstRow: faces.map((face) => `${face}: ${document.fonts.check(`20px ${face}`, 'A')}`) });
       });
-    });
+    }, rowFaces);
     await new SchedulePage(page).open();
     const faces = await page.waitForFunction(() => (window as { facesAtFirstRow?: string[] }).facesAtFirstRow);
     expect(await faces.jsonValue()).toEqual(['Roboto_Condensed_bold: true', 'Roboto_Condensed_light: true']);
