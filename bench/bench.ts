@@ -76,40 +76,58 @@ async function main(): Promise<void> {
 // Scripts for the page are texts: tsx would wrap functions passed from here in helpers the page lacks.
 
 /**
- * Marks the first frame in which a header title and the seven section bars are drawn, the first frame's or the
- * app's, and the first in which the app's own tab bar and schedule title are.
+ * Installed in every measured page: `paintedWhen(check)` answers the time at which the first frame in which `check`
+ * holds was painted. The page is looked at once every animation-frame callback of a frame has run (when a resize
+ * observer first reports, before the paint; the app does some of its drawing in such callbacks), and that frame
+ * then draws a one-pixel stamp whose element timing gives the frame's paint time, as the browser reports it.
+ */
+const paintTiming = `
+  window.paintedWhen = (check) => new Promise((resolve) => {
+    const look = () => requestAnimationFrame(() => new ResizeObserver((entries, observer) => {
+      observer.disconnect();
+      if (!check()) return look();
+      const stamp = document.createElement('div');
+      const name = 'paint-stamp-' + performance.now();
+      stamp.setAttribute('elementtiming', name);
+      stamp.textContent = '.';
+      stamp.style.cssText = 'position: fixed; left: 0; bottom: 0; font: 1px sans-serif; pointer-events: none';
+      new PerformanceObserver((list, timing) => {
+        const painted = list.getEntries().find((entry) => entry.identifier === name);
+        if (!painted) return;
+        timing.disconnect();
+        stamp.remove();
+        resolve(painted.renderTime);
+      }).observe({ type: 'element' });
+      document.documentElement.append(stamp);
+    }).observe(document.documentElement));
+    look();
+  });`;
+
+/**
+ * Marks the paint of the first frame in which a header title and the seven section bars are drawn, the first
+ * frame's or the app's, and of the first in which the app's own tab bar and schedule title are.
  */
 const markShellOnScreen = `
-  requestAnimationFrame(function look() {
-    const title = document.querySelector('wd-schedule-page ion-title');
-    const shell = title && title.textContent.trim() && document.querySelector('ion-tab-bar.hydrated');
-    if (shell) window.shellOnScreen ??= performance.now();
+  paintedWhen(() => {
     const header = document.querySelector('.first-frame-title, wd-schedule-page ion-title');
     const bars = [...document.querySelectorAll('.section-bar')].filter((bar) => bar.getBoundingClientRect().height > 0);
-    if (header && header.textContent.trim() && bars.length >= 7) window.firstPaint ??= performance.now();
-    if (!shell) requestAnimationFrame(look);
-  });`;
+    return header && header.textContent.trim() && bars.length >= 7;
+  }).then((painted) => (window.firstPaint = painted));
+  paintedWhen(() => {
+    const title = document.querySelector('wd-schedule-page ion-title');
+    return title && title.textContent.trim() && document.querySelector('ion-tab-bar.hydrated');
+  }).then((painted) => (window.shellOnScreen = painted));`;
 
-/**
- * Marks the first frame in which a schedule row is drawn, with no first frame over it. The app takes the first
- * frame away in an animation-frame callback of its own, which may run after this one: so the page is looked at
- * once every such callback of the frame has run, when a resize observer first reports, before the frame is painted.
- */
+/** Marks the paint of the first frame in which a schedule row is drawn, with no first frame over it. */
 const markFirstRowOnScreen = `
-  requestAnimationFrame(function look() {
-    const frameTime = performance.now();
-    new ResizeObserver((entries, observer) => {
-      observer.disconnect();
-      const row = document.querySelector('wd-entry-row ion-item-sliding.hydrated');
-      const uncovered = !document.querySelector('.first-frame');
-      if (row && uncovered && row.getBoundingClientRect().height > 0) window.firstRowOnScreen = frameTime;
-      else requestAnimationFrame(look);
-    }).observe(document.documentElement);
-  });`;
+  paintedWhen(() => {
+    const row = document.querySelector('wd-entry-row ion-item-sliding.hydrated');
+    return row && !document.querySelector('.first-frame') && row.getBoundingClientRect().height > 0;
+  }).then((painted) => (window.firstRowOnScreen = painted));`;
 
 /**
- * Opens the section whose header is given and answers two times from the tap: to the frame that shows its first
- * rows drawn in full, and to the frame in which all its rows are in the list (those far below the screen as
+ * Opens the section whose header is given and answers two times from the tap: to the paint of the first rows
+ * drawn in full, and to the paint of the frame in which all its rows are in the list (those far below the screen as
  * stand-ins, added a part per frame after the first rows show).
  */
 const openSectionTimed = `(async (header) => {
@@ -118,22 +136,19 @@ const openSectionTimed = `(async (header) => {
   await new Promise((resolve) => setTimeout(resolve, 500));
   const tapped = performance.now();
   section.querySelector('.section-bar').click();
-  const frameWhen = (done) => new Promise((resolve) => requestAnimationFrame(function look() {
-    if (done(section.querySelectorAll('wd-entry-row'))) requestAnimationFrame(() => resolve(performance.now() - tapped));
-    else requestAnimationFrame(look);
-  }));
-  const firstRows = await frameWhen((rows) => rows.length > 0 && rows[0].querySelector('ion-item-sliding.hydrated'));
-  const allRows = await frameWhen((rows) => rows.length >= 1000);
-  return [firstRows, allRows];
+  const rows = () => section.querySelectorAll('wd-entry-row');
+  const firstRows = await paintedWhen(() => rows().length > 0 && rows()[0].querySelector('ion-item-sliding.hydrated'));
+  const allRows = await paintedWhen(() => rows().length >= 1000);
+  return [firstRows - tapped, allRows - tapped];
 })`;
 
-/** Marks the frame in which each new text of the probe's title is drawn, in the same time base as this process. */
+/** Marks the paint of the frame in which each new text of the probe's title is drawn, on this process's clock. */
 const markEditsOnScreen = `
   window.seen = {};
   const title = document.querySelector('.probe-title');
   new MutationObserver(() => {
     const text = title.textContent;
-    requestAnimationFrame(() => (window.seen[text] ??= performance.timeOrigin + performance.now()));
+    paintedWhen(() => true).then((painted) => (window.seen[text] ??= performance.timeOrigin + painted));
   }).observe(title, { childList: true, characterData: true, subtree: true });`;
 
 /**
@@ -187,6 +202,7 @@ async function phonePage(browser: Browser): Promise<Page> {
   const page = await context.newPage();
   const session = await context.newCDPSession(page);
   await session.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await page.addInitScript(paintTiming);
   return page;
 }
 
@@ -264,15 +280,12 @@ async function measureSlowNetwork(browser: Browser, url: string): Promise<Figure
   ];
 }
 
-/** Taps a tab, or a row, and answers the time to the frame in which `ready` first holds. */
+/** Taps a tab, or a row, and answers the time to the paint of the first frame in which `ready` is drawn. */
 const tapTimed = `(async ([tap, ready]) => {
   const tapped = performance.now();
   document.querySelector(tap).click();
-  return new Promise((resolve) => requestAnimationFrame(function look() {
-    const shown = document.querySelector(ready);
-    if (shown && shown.getBoundingClientRect().height > 0) requestAnimationFrame(() => resolve(performance.now() - tapped));
-    else requestAnimationFrame(look);
-  }));
+  const painted = await paintedWhen(() => document.querySelector(ready)?.getBoundingClientRect().height > 0);
+  return painted - tapped;
 })`;
 
 /** Pages opened for the first time a moment after start: the Maps tab to its first row, then a place's page. */
@@ -335,15 +348,12 @@ async function measureLargeSection(browser: Browser, url: string): Promise<Figur
   ];
 }
 
-/** Taps a tab and answers the time to the frame in which its travel card's title is drawn. */
+/** Taps the Travel tab and answers the time to the paint of the first frame in which its card's title is drawn. */
 const switchToTravelTimed = `(async () => {
   const tapped = performance.now();
   document.querySelector('ion-tab-button[tab="travel"]').click();
-  return new Promise((resolve) => requestAnimationFrame(function look() {
-    const title = document.querySelector('ion-tab[tab="travel"]:not(.tab-hidden) .card-title');
-    if (title && title.textContent.trim()) requestAnimationFrame(() => resolve(performance.now() - tapped));
-    else requestAnimationFrame(look);
-  }));
+  const painted = await paintedWhen(() => document.querySelector('ion-tab[tab="travel"]:not(.tab-hidden) .card-title')?.textContent.trim());
+  return painted - tapped;
 })()`;
 
 /**
