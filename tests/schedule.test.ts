@@ -103,6 +103,48 @@ test.describe('sections', () => {
     await expect(rows.last().locator('.entry-title')).toHaveText('Event 149');
   });
 
+  test.describe('on a tall screen', () => {
+    test.use({ viewport: { width: 1024, height: 1366 } });
+
+    test('draws the rows that show in full from their first frame, below another open section too; those far down wait', async ({
+      page,
+      content,
+    }) => {
+      const entries = (count: number) =>
+        Object.fromEntries(
+          Array.from({ length: count }, (_, id) => [`e${id}`, { id, title: `Event ${id}`, location: 'Hall', time: '10:00' }]),
+        );
+      await content.put('Schedule/TuesdayAugust20', entries(1));
+      await content.put('Schedule/WednesdayAugust21', entries(60));
+      const schedule = await openOn(page, '2019-08-20T09:00:00+02:00');
+      await expect(schedule.rows('Tuesday 20th August').locator('ion-item-sliding.hydrated')).toHaveCount(1);
+      // Looks at every frame once the page's own work for it is done, just before it is painted.
+      await page.evaluate(`
+        window.standInsShown = [];
+        requestAnimationFrame(function look() {
+          new ResizeObserver((entries, observer) => {
+            observer.disconnect();
+            for (const standIn of document.querySelectorAll('.entry-stand-in')) {
+              const { top, bottom, height } = standIn.getBoundingClientRect();
+              if (height > 0 && bottom > 0 && top < innerHeight) window.standInsShown.push(standIn.textContent);
+            }
+            requestAnimationFrame(look);
+          }).observe(document.documentElement);
+        });`);
+      await schedule.toggle('Wednesday 21st August');
+      const rows = schedule.rows('Wednesday 21st August');
+      await expect(rows).toHaveCount(60);
+      const drawn = rows.filter({ has: page.locator('ion-item-sliding.hydrated') });
+      // More than the first part of the list fits on this screen: the rows after it show in full as well.
+      await expect.poll(() => drawn.count()).toBeGreaterThan(8);
+      await expect(rows.last().locator('ion-item-sliding')).toHaveCount(0);
+      await page.waitForTimeout(300);
+      expect(await page.evaluate('window.standInsShown')).toEqual([]);
+      await rows.last().scrollIntoViewIfNeeded();
+      await expect(rows.last().locator('.entry-title')).toHaveText('Event 59');
+    });
+  });
+
   test('shows an open section without children as its bar and rule alone', async ({ page, content }) => {
     await content.remove('Schedule/TuesdayAugust20');
     const schedule = await openOn(page, '2019-08-20T09:00:00+02:00');

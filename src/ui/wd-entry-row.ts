@@ -27,8 +27,9 @@ export interface RowButton {
  * The sliding list row of the schedule and places lists: the record's icon, its title with a chevron, its location
  * and, where the list has one, its time line; the badge at the end of the last line. A tap on the row opens the
  * item, or closes the row when it is slid open; sliding it to the left uncovers its buttons, and the row stays open
- * after one is pressed (the framework would lock the row's sliding for a moment after closing it). A row far below the visible part of its page is drawn as a
- * plain stand-in of about its height until it comes near, so a list of a thousand entries opens at once.
+ * after one is pressed (the framework would lock the row's sliding for a moment after closing it). A deferred row
+ * below the visible part of its page is drawn as a plain stand-in of about its height until it comes near, so a
+ * list of a thousand entries opens at once; one that shows is drawn in full before its first frame is painted.
  */
 @customElement('wd-entry-row')
 export class EntryRow extends PageElement {
@@ -39,7 +40,7 @@ export class EntryRow extends PageElement {
   /** Whether the row has a time line; the badge ends the last line either way. */
   @property({ type: Boolean, attribute: 'with-time' }) withTime = true;
   @property({ attribute: false }) onOpen: () => void = () => {};
-  /** A row far down a long list waits to be drawn until it comes near the screen. */
+  /** A row that may lie below the screen: drawn once it shows or comes near. */
   @property({ type: Boolean }) deferred = false;
   @state() private nearScreen = false;
   /** The sliding buttons come a moment after the row, so a screenful of rows shows sooner. */
@@ -48,7 +49,7 @@ export class EntryRow extends PageElement {
   override connectedCallback(): void {
     super.connectedCallback();
     if (!this.deferred) this.nearScreen = true;
-    else if (!this.nearScreen) void whenOnScreenSoon(this, () => (this.nearScreen = true));
+    else if (!this.nearScreen) whenOnScreenSoon(this, () => (this.nearScreen = true));
   }
 
   override disconnectedCallback(): void {

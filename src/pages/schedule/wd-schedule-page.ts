@@ -171,18 +171,21 @@ export class SchedulePage extends AppPage {
   }
 
   protected override render() {
+    // The first open section with entries draws its first rows at once. The rows of the sections after it are often
+    // below the screen: each is drawn when it shows or comes near (one that shows, before its frame is painted).
+    const lead = scheduleSections.find((section) => this[section.flag] === 1 && this[section.list].value?.length);
     const info = html`<ion-button @click=${this.openInfo}
       ><ion-icon slot="start" name="information-circle" aria-hidden="true"></ion-icon>${infoButtonLabel}</ion-button
     >`;
     return html`
       ${pageHeader(scheduleTitle, { end: info })}
       <ion-content>
-        <div class="schedule-sections">${scheduleSections.map((section) => this.renderSection(section))}</div>
+        <div class="schedule-sections">${scheduleSections.map((section) => this.renderSection(section, section === lead))}</div>
       </ion-content>
     `;
   }
 
-  private renderSection(section: ScheduleSection) {
+  private renderSection(section: ScheduleSection, leads: boolean) {
     const flag = this[section.flag];
     const stateIcon = flag === 1 ? 'remove' : flag === 0 ? 'add' : undefined;
     const answer = flag === 1 ? this[section.list].value : [];
@@ -209,7 +212,7 @@ export class SchedulePage extends AppPage {
             html`<wd-entry-row
               .entry=${entry}
               ?odd=${index % 2 === 0}
-              ?deferred=${this.growingLists.isFarDown(index)}
+              ?deferred=${!leads || this.growingLists.isFarDown(index)}
               .buttons=${this.rowButtons(section, entry)}
               .onOpen=${() => this.open(section, entry)}
             ></wd-entry-row>`,
