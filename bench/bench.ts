@@ -118,11 +118,14 @@ const markShellOnScreen = `
     return title && title.textContent.trim() && document.querySelector('ion-tab-bar.hydrated');
   }).then((painted) => (window.shellOnScreen = painted));`;
 
-/** Marks the paint of the first frame in which a schedule row is drawn, with no first frame over it. */
+/**
+ * Marks the paint of the first frame in which a schedule row is drawn, with no first frame over it (the first
+ * frame's tab bar may stand in for the app's a moment longer).
+ */
 const markFirstRowOnScreen = `
   paintedWhen(() => {
     const row = document.querySelector('wd-entry-row ion-item-sliding.hydrated');
-    return row && !document.querySelector('.first-frame') && row.getBoundingClientRect().height > 0;
+    return row && !document.querySelector('.first-frame-content') && row.getBoundingClientRect().height > 0;
   }).then((painted) => (window.firstRowOnScreen = painted));`;
 
 /**

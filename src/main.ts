@@ -31,7 +31,7 @@ const content = browser && typeof Worker === 'function' ? new WorkerSource(setti
 // that is painted, and the app takes the frame's place when it has drawn the same. Inside the phone shell the
 // splash screen covers the start instead.
 function start(): void {
-  const frame = browser ? new FirstFrame(document.body, clock.now(), webPreferenceStore) : undefined;
+  const frame = browser && FirstFrame.showsHere() ? new FirstFrame(document.body, clock.now(), webPreferenceStore) : undefined;
   afterPaint(() => {
     import('./app/launch.ts')
       .then(async ({ launch }) => {
@@ -40,7 +40,7 @@ function start(): void {
         // are asked for only now: earlier, on a slow line, they would hold back the app's code.
         const due = Promise.all([content?.earlyAnswers, loadFaces(rowFaces)]);
         await Promise.race([due, new Promise((resolve) => setTimeout(resolve, firstContentAwaitedMs))]);
-        return launch(clock, content);
+        return launch(clock, content, frame?.tabBarDue);
       })
       .then((app) => frame?.handOverTo(app))
       .catch((error: unknown) => {

@@ -3,6 +3,7 @@ import { scheduleSections, startState, storedFlag, type FlagName, type SectionFl
 import type { PreferenceStore } from '../platform/preference-store.ts';
 import { infoButtonLabel, scheduleTitle } from '../pages/schedule/schedule-texts.ts';
 import { tabIconDrawing } from '../ui/tab-icon.ts';
+import { afterPaint } from './after-paint.ts';
 import { tabs } from './tabs.ts';
 
 /** The longest the frame waits for the app to draw the first screen, however slow the phone. */
@@ -12,18 +13,29 @@ const longestWaitMs = 3000;
  * A picture of the first screen as the app first draws it, made of plain elements from a few kilobytes of code:
  * the schedule's header, its seven section bars as the page opens them, and the tab bar. It shows while the
  * app's own code loads and starts, which takes a phone some hundred milliseconds; then the app, drawn beneath it,
- * takes its place in one frame. Nothing in it can be touched or read out: touches go to the app beneath, and
- * screen readers meet the app alone. Phones whose framework look is not this one (iOS) never show it.
+ * takes its place: first the screen above the tab bar, in one frame, and a moment later, once the app has built
+ * its own, the tab bar. Nothing in it can be touched or read out: touches go to the app beneath, and screen readers
+ * meet the app alone. Phones whose framework look is not this one (iOS) never show it.
  */
 export class FirstFrame {
+  /** Whether the frame shows here: the iOS look differs throughout, and there the app draws its first screen itself. */
+  static showsHere(): boolean {
+    return !CSS.supports('-webkit-touch-callout', 'none');
+  }
+
   private readonly frame: HTMLElement;
+  private readonly screen: HTMLElement[];
+  private screenShown: () => void = () => {};
+  /** Settles once the app's first screen is painted and the frame's tab bar alone stands in for the app's own. */
+  readonly tabBarDue = new Promise<void>((resolve) => (this.screenShown = resolve));
 
   constructor(parent: HTMLElement, today: Date, preferences: PreferenceStore) {
     this.frame = element('div', 'first-frame');
     this.frame.setAttribute('aria-hidden', 'true');
     this.frame.inert = true;
     const content = element('div', 'first-frame-content schedule-sections');
-    this.frame.append(header(), content, tabBar());
+    this.screen = [header(), content];
+    this.frame.append(...this.screen, tabBar());
     parent.append(this.frame);
     // The sections as the page starts them: by the start rule, then with the stored flags it reads, which the
     // browser's store answers before anything is painted.
@@ -39,14 +51,21 @@ export class FirstFrame {
   }
 
   /**
-   * Takes the frame away in the first animation frame in which `app` shows the first screen in full, its
-   * framework components drawn and every icon in place; at the latest after a few seconds.
+   * Takes the screen above the tab bar away in the first animation frame in which `app` shows it in full, its
+   * framework components drawn and every icon in place, and the tab bar in the first in which the app's is; each
+   * at the latest after a few seconds. The app builds its tab bar only once its first screen is painted
+   * (`tabBarDue`), so that the first screen shows sooner.
    */
   handOverTo(app: Element): Promise<void> {
     const givenUp = performance.now() + longestWaitMs;
     return new Promise((resolve) => {
       const look = () => {
-        if (!firstScreenDrawn(app) && performance.now() < givenUp) return void requestAnimationFrame(look);
+        const late = performance.now() >= givenUp;
+        if (this.screen[0].isConnected && (late || screenDrawn(app))) {
+          for (const part of this.screen) part.remove();
+          afterPaint(this.screenShown);
+        }
+        if (!late && !tabBarDrawn(app)) return void requestAnimationFrame(look);
         this.remove();
         resolve();
       };
@@ -56,16 +75,25 @@ export class FirstFrame {
 
   remove(): void {
     this.frame.remove();
+    this.screenShown();
   }
 }
 
-function firstScreenDrawn(app: Element): boolean {
+function screenDrawn(app: Element): boolean {
   const page = app.querySelector('wd-schedule-page');
-  const parts = page && [page.querySelector('ion-toolbar'), page.querySelector('ion-title'), app.querySelector('ion-tab-bar')];
+  const parts = page && [page.querySelector('ion-toolbar'), page.querySelector('ion-title')];
   if (!parts || !parts.every((part) => part?.classList.contains('hydrated'))) return false;
   if (page.querySelectorAll('.section-bar').length !== scheduleSections.length) return false;
-  const icons = [...page.querySelectorAll('ion-header ion-icon, .section-bar ion-icon'), ...app.querySelectorAll('ion-tab-bar ion-icon')];
-  return icons.every((icon) => icon.shadowRoot?.querySelector('svg'));
+  return iconsDrawn(page.querySelectorAll('ion-header ion-icon, .section-bar ion-icon'));
+}
+
+function tabBarDrawn(app: Element): boolean {
+  const bar = app.querySelector('ion-tab-bar');
+  return !!bar?.classList.contains('hydrated') && iconsDrawn(bar.querySelectorAll('ion-icon'));
+}
+
+function iconsDrawn(icons: NodeListOf<Element>): boolean {
+  return [...icons].every((icon) => icon.shadowRoot?.querySelector('svg'));
 }
 
 function header(): HTMLElement {

@@ -13,9 +13,10 @@ const prefetchAtTheLatestMs = 3000;
 
 /**
  * Starts the app: the device adapters, the app-wide services and `AppRoot`, which it answers once it is in the
- * page. `clock` is the phone's, or the preview's day; `contentSource` the database client if one is running.
+ * page. `clock` is the phone's, or the preview's day; `contentSource` the database client if one is running;
+ * `tabBarDue` when the tab shell is to build its tab bar, if a first frame stands in for it until then.
  */
-export async function launch(clock: Clock, contentSource?: ContentSource): Promise<AppRoot> {
+export async function launch(clock: Clock, contentSource?: ContentSource, tabBarDue?: Promise<void>): Promise<AppRoot> {
   // The native adapters load only inside the phone shell; a browser never downloads them.
   const phone = isNativeShell() ? (await import('../platform/native/native-device.ts')).nativeDevice() : webDevice();
   // Without a client running already (the browser's worker), the database client comes onto the page.
@@ -23,7 +24,9 @@ export async function launch(clock: Clock, contentSource?: ContentSource): Promi
     contentSource ?? (await import('../content/firebase-source.ts')).firebaseSource(cloudSettingsFrom(import.meta.env, location.origin));
   const services = createAppServices({ ...phone, clock }, content);
   installAppServices(services);
-  const root = document.body.appendChild(new AppRoot());
+  const root = new AppRoot();
+  if (tabBarDue) root.tabBarDue = tabBarDue;
+  document.body.appendChild(root);
   // The other pages' code follows the first content once it is painted, so that nothing else travels or runs
   // before it; when the database does not answer, it follows a few seconds after start.
   const noAnswer = new Promise((resolve) => setTimeout(resolve, prefetchAtTheLatestMs));

@@ -22,6 +22,8 @@ function startUpFromRegistry(): StartUp {
 export class AppRoot extends PageElement {
   /** The page at the root of the app. */
   @state() rootPage = 'wd-tabs-page';
+  /** When the tab shell builds its tab bar: at once, or once a first frame's bar has stood in for it. */
+  tabBarDue: Promise<void> = Promise.resolve();
 
   constructor(startUp: StartUp = startUpFromRegistry(), backButton: BackButton = appServices().device.backButton) {
     super();
@@ -30,7 +32,7 @@ export class AppRoot extends PageElement {
   }
 
   protected override render() {
-    return html`<ion-app><ion-nav .root=${this.rootPage}></ion-nav></ion-app>`;
+    return html`<ion-app><ion-nav .root=${this.rootPage} .rootParams=${{ tabBarDue: this.tabBarDue }}></ion-nav></ion-app>`;
   }
 }
 

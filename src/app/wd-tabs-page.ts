@@ -1,5 +1,5 @@
-import { html } from 'lit';
-import { customElement } from 'lit/decorators.js';
+import { html, nothing } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { tabIconSource } from '../ui/tab-icon.ts';
 import { loadPage } from './navigation.ts';
@@ -9,7 +9,8 @@ import '../pages/schedule/wd-schedule-page.ts';
 
 /**
  * The tab shell: four tabs, each with its own navigation stack kept for the life of the app. A tab's root page
- * is created the first time the tab is selected; the framework selects the first one on load.
+ * is created the first time the tab is selected; the framework selects the first one on load. In a browser the
+ * tab bar is built a moment after the first screen is painted, while the first frame's bar stands in for it.
  */
 @customElement('wd-tabs-page')
 export class TabsPage extends PageElement {
@@ -17,26 +18,41 @@ export class TabsPage extends PageElement {
   tab2Root = 'wd-travel-page';
   tab3Root = 'wd-news-page';
   tab4Root = 'wd-places-page';
+  /** When to build the tab bar: while a first frame's bar stands in for it, once the first screen is painted. */
+  tabBarDue: Promise<void> = Promise.resolve();
+  @state() private withTabBar = false;
+  /** The tab chosen last, for a tab bar built after the framework chose the first. */
+  private selectedTab = tabs[0].tab;
+
+  protected override firstUpdated(): void {
+    void this.tabBarDue.then(() => (this.withTabBar = true));
+  }
 
   protected override render() {
     return html`
       <ion-tabs @ionTabsWillChange=${this.onTabsWillChange} @ionTabButtonClick=${this.onTabButtonClick}>
-        ${tabs.map(({ tab }) => html`<ion-tab tab=${tab}><ion-nav></ion-nav></ion-tab>`)}
-        <ion-tab-bar slot="bottom">
-          ${tabs.map(
-            ({ tab, title, icon }) => html`
-              <ion-tab-button tab=${tab}>
-                <ion-icon src=${ifDefined(tabIconSource(icon))} aria-hidden="true"></ion-icon>
-                <ion-label>${title}</ion-label>
-              </ion-tab-button>
-            `,
-          )}
-        </ion-tab-bar>
+        ${tabs.map(({ tab }) => html`<ion-tab tab=${tab}><ion-nav></ion-nav></ion-tab>`)} ${this.withTabBar ? this.renderTabBar() : nothing}
       </ion-tabs>
     `;
   }
 
+  private renderTabBar() {
+    return html`
+      <ion-tab-bar slot="bottom" selected-tab=${this.selectedTab}>
+        ${tabs.map(
+          ({ tab, title, icon }) => html`
+            <ion-tab-button tab=${tab}>
+              <ion-icon src=${ifDefined(tabIconSource(icon))} aria-hidden="true"></ion-icon>
+              <ion-label>${title}</ion-label>
+            </ion-tab-button>
+          `,
+        )}
+      </ion-tab-bar>
+    `;
+  }
+
   private onTabsWillChange(event: CustomEvent<{ tab: string }>): void {
+    this.selectedTab = event.detail.tab;
     this.giveRoot(event.detail.tab);
   }
 
