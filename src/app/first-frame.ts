@@ -3,7 +3,6 @@ import { scheduleSections, startState, storedFlag, type FlagName, type SectionFl
 import type { PreferenceStore } from '../platform/preference-store.ts';
 import { infoButtonLabel, scheduleTitle } from '../pages/schedule/schedule-texts.ts';
 import { tabIconDrawing } from '../ui/tab-icon.ts';
-import { afterPaint } from './after-paint.ts';
 import { tabs } from './tabs.ts';
 
 /** The longest the frame waits for the app to draw the first screen, however slow the phone. */
@@ -63,7 +62,8 @@ export class FirstFrame {
         const late = performance.now() >= givenUp;
         if (this.screen[0].isConnected && (late || screenDrawn(app))) {
           for (const part of this.screen) part.remove();
-          afterPaint(this.screenShown);
+          // This runs in an animation frame: a task posted now runs once the frame is painted.
+          setTimeout(this.screenShown, 0);
         }
         if (!late && !tabBarDrawn(app)) return void requestAnimationFrame(look);
         this.remove();
