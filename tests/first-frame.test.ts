@@ -77,6 +77,31 @@ test.describe('the first frame', () => {
     await expect.poll(() => schedule.sectionState('Monday 19th August')).toBe('open');
   });
 
+  test('hands over the screen, then the tab bar once the app has built its own: every frame shows one of each', async ({ page }) => {
+    await page.clock.setFixedTime(new Date('2019-08-20T09:00:00+02:00'));
+    // Looks at every frame once the page's own work for it is done, just before it is painted.
+    await page.addInitScript(() => {
+      const gaps: string[] = [];
+      Object.assign(window, { handOverGaps: gaps });
+      const shown = (selector: string) => [...document.querySelectorAll(selector)].some((part) => part.getBoundingClientRect().height > 0);
+      let framed = false;
+      requestAnimationFrame(function look() {
+        if (!document.body) return void requestAnimationFrame(look);
+        new ResizeObserver((_, observer) => {
+          observer.disconnect();
+          framed ||= !!document.querySelector('.first-frame');
+          if (!framed) return void requestAnimationFrame(look);
+          if (!shown('.first-frame-toolbar') && !shown('wd-schedule-page ion-toolbar.hydrated')) gaps.push('header');
+          if (!shown('.first-frame-tabs') && !shown('ion-tab-bar.hydrated')) gaps.push('tab bar');
+          if (document.querySelector('.first-frame')) requestAnimationFrame(look);
+        }).observe(document.documentElement);
+      });
+    });
+    await new SchedulePage(page).open();
+    await expect(frame(page)).toHaveCount(0);
+    expect(await page.evaluate(() => (window as { handOverGaps?: string[] }).handOverGaps)).toEqual([]);
+  });
+
   test.describe('when the app cannot load', () => {
     test.use({ expectedConsoleErrors: [[/Failed to load resource/, /dynamically imported module/], { scope: 'test' }] });
 
