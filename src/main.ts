@@ -35,12 +35,12 @@ function start(): void {
   afterPaint(() => {
     import('./app/launch.ts')
       .then(async ({ launch }) => {
-        // A screen built with its first lists, and with the faces its rows are drawn in, is drawn once; one built
-        // just before they come is drawn a second time with them. So the app waits a moment for them. The faces
-        // are asked for only now: earlier, on a slow line, they would hold back the app's code.
+        // A screen built with its first lists, their icons and the faces its rows are drawn in, is drawn once;
+        // one built just before they come is drawn a second time with them. So the app waits a moment for them.
+        // The faces are asked for only now: earlier, on a slow line, they would hold back the app's code.
         const due = Promise.all([content?.earlyAnswers, loadFaces(rowFaces)]);
         await Promise.race([due, new Promise((resolve) => setTimeout(resolve, firstContentAwaitedMs))]);
-        return launch(clock, content, frame?.tabBarDue);
+        return launch(clock, { contentSource: content, tabBarDue: frame?.tabBarDue, iconDrawings: content?.iconDrawings });
       })
       .then((app) => frame?.handOverTo(app))
       .catch((error: unknown) => {

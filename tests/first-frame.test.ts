@@ -114,17 +114,35 @@ test.describe('the first frame', () => {
 });
 
 test.describe('the first rows', () => {
-  test('are drawn in their own faces from the first frame that shows them', async ({ page }) => {
+  test('are drawn in their own faces and with their icons from the first frame that shows them', async ({ page }) => {
     await page.clock.setFixedTime(new Date('2019-08-20T09:00:00+02:00'));
     await page.addInitScript((faces) => {
       requestAnimationFrame(function look() {
-        const title = document.querySelector('wd-entry-row .entry-title');
-        if (!title || title.getBoundingClientRect().height === 0) return void requestAnimationFrame(look);
-        Object.assign(window, { facesAtFirstRow: faces.map((face) => `${face}: ${document.fonts.check(`20px ${face}`, 'A')}`) });
+        if (!document.body) return void requestAnimationFrame(look);
+        // Once the page's own work for the frame is done, just before it is painted.
+        new ResizeObserver((_, observer) => {
+          observer.disconnect();
+          const rows = [...document.querySelectorAll('wd-entry-row')].filter((row) => row.querySelector('ion-item-sliding.hydrated'));
+          if (rows.length === 0 || document.querySelector('.first-frame-content')) return void requestAnimationFrame(look);
+          const icons = rows.map((row) => row.querySelector('.mainicon'));
+          Object.assign(window, {
+            atFirstRow: {
+              faces: faces.map((face) => `${face}: ${document.fonts.check(`20px ${face}`, 'A')}`),
+              icons: icons.map((icon) => `${icon?.getAttribute('name')}: ${!!icon?.shadowRoot?.querySelector('svg path')}`),
+            },
+          });
+        }).observe(document.documentElement);
       });
     }, rowFaces);
+    // The app's code comes once the first lists and their icons' pictures are surely in, as on a slow phone.
+    const app = await holdTheApp(page);
     await new SchedulePage(page).open();
-    const faces = await page.waitForFunction(() => (window as { facesAtFirstRow?: string[] }).facesAtFirstRow);
-    expect(await faces.jsonValue()).toEqual(['Roboto_Condensed_bold: true', 'Roboto_Condensed_light: true']);
+    await page.waitForTimeout(1000);
+    await app.release();
+    const atFirstRow = await page.waitForFunction(() => (window as { atFirstRow?: object }).atFirstRow);
+    expect(await atFirstRow.jsonValue()).toEqual({
+      faces: ['Roboto_Condensed_bold: true', 'Roboto_Condensed_light: true'],
+      icons: ['walk: true', 'map: true', 'bicycle: true'],
+    });
   });
 });

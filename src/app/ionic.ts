@@ -34,10 +34,11 @@ const navAnimation: AnimationBuilder = (baseEl, options: { mode?: string }) =>
   (options.mode === 'ios' ? iosTransitionAnimation : mdTransitionAnimation)(baseEl, options as never);
 // Back is the app's own (see back-navigation.ts): the framework must not act on the phone's button as well.
 initialize({ navAnimation, hardwareBackButton: false });
-// The content names icons of the whole set: they load one by one from the served pictures when first shown.
+// The content names icons of the whole set: they load one by one from the served pictures when first shown, but
+// for those the first lists name, which the content worker fetches with them (see `addIconDrawings`).
 setAssetPath(new URL('/assets/ionicons/', location.href).href);
 // The app's own icons come with it.
-addIcons({
+const ownIcons: Readonly<Record<string, string>> = {
   add,
   'chevron-back': chevronBack,
   download,
@@ -46,7 +47,14 @@ addIcons({
   navigate,
   remove,
   'share-social': shareSocial,
-});
+};
+addIcons(ownIcons);
+
+/** Icons of the set whose pictures have been fetched already (SVG texts by name): drawn without a fetch of their own. */
+export function addIconDrawings(drawings: ReadonlyMap<string, string>): void {
+  const fetched = [...drawings].filter(([name]) => !(name in ownIcons));
+  addIcons(Object.fromEntries(fetched.map(([name, drawing]) => [name, `data:image/svg+xml;utf8,${drawing}`])));
+}
 
 for (const define of [
   defineApp,

@@ -1,4 +1,4 @@
-import './ionic.ts';
+import { addIconDrawings } from './ionic.ts';
 import type { ContentSource } from '../content/content-source.ts';
 import type { Clock } from '../platform/clock.ts';
 import { isNativeShell } from '../platform/device.ts';
@@ -11,12 +11,22 @@ import { AppRoot } from './wd-app-root.ts';
 
 const prefetchAtTheLatestMs = 3000;
 
+/** What the page's entry has under way when the app starts. */
+export interface EarlyStart {
+  /** The database client, if one is running already. */
+  readonly contentSource?: ContentSource;
+  /** When the tab shell is to build its tab bar, if a first frame stands in for it until then. */
+  readonly tabBarDue?: Promise<void>;
+  /** Pictures of icons of the set that the first content names, fetched already (SVG texts by name). */
+  readonly iconDrawings?: ReadonlyMap<string, string>;
+}
+
 /**
  * Starts the app: the device adapters, the app-wide services and `AppRoot`, which it answers once it is in the
- * page. `clock` is the phone's, or the preview's day; `contentSource` the database client if one is running;
- * `tabBarDue` when the tab shell is to build its tab bar, if a first frame stands in for it until then.
+ * page. `clock` is the phone's, or the preview's day.
  */
-export async function launch(clock: Clock, contentSource?: ContentSource, tabBarDue?: Promise<void>): Promise<AppRoot> {
+export async function launch(clock: Clock, { contentSource, tabBarDue, iconDrawings }: EarlyStart = {}): Promise<AppRoot> {
+  if (iconDrawings) addIconDrawings(iconDrawings);
   // The native adapters load only inside the phone shell; a browser never downloads them.
   const phone = isNativeShell() ? (await import('../platform/native/native-device.ts')).nativeDevice() : webDevice();
   // Without a client running already (the browser's worker), the database client comes onto the page.

@@ -1,3 +1,5 @@
+import { iconFileName } from '../ui/icon-name.ts';
+import type { RawAnswer } from './content-source.ts';
 import { firebaseSource } from './firebase-source.ts';
 import { warmId, type FromWorker, type ToWorker, type WorkerStart } from './worker-protocol.ts';
 
@@ -12,5 +14,42 @@ const scope = self as unknown as {
 };
 const { settings, warm } = JSON.parse(scope.name) as WorkerStart;
 const source = firebaseSource(settings);
-warm.forEach((read, index) => source.listen(read, (answer) => scope.postMessage({ id: warmId(index), answer })));
+warm.forEach((read, index) => {
+  let first = true;
+  source.listen(read, (answer) => {
+    scope.postMessage({ id: warmId(index), answer });
+    if (first) void fetchIconDrawings(answer).then((iconDrawings) => scope.postMessage({ id: warmId(index), iconDrawings }));
+    first = false;
+  });
+});
 scope.onmessage = ({ data }) => source.listen(data.read, (answer) => scope.postMessage({ id: data.id, answer }));
+
+/**
+ * The pictures of the icons that a first list's records name, from the app's own copy of the icon set: with them
+ * the page draws the first rows' icons with the rows, instead of fetching each as it is drawn.
+ */
+async function fetchIconDrawings(answer: RawAnswer): Promise<Record<string, string>> {
+  if (!('children' in answer)) return {};
+  const names = new Set(answer.children.map(({ value }) => iconFileName((value as { icon?: unknown } | null)?.icon)));
+  const drawings: Record<string, string> = {};
+  await Promise.all(
+    [...names].map(async (name) => {
+      if (name === undefined) return;
+      const drawing = await fetchDrawing(new URL(`/assets/ionicons/svg/${name}.svg`, location.href));
+      if (drawing !== undefined) drawings[name] = drawing;
+    }),
+  );
+  return drawings;
+}
+
+async function fetchDrawing(address: URL): Promise<string | undefined> {
+  try {
+    const response = await fetch(address);
+    const text = response.ok ? await response.text() : '';
+    // The icon element takes these pictures as they are, as it takes the ones that come with the app; one that
+    // is not a plain drawing is left for the element to fetch and clean itself.
+    return /^\s*<svg[\s>]/.test(text) && !/<script|\son[a-z]+\s*=/i.test(text) ? text.trim() : undefined;
+  } catch {
+    return undefined;
+  }
+}

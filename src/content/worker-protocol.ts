@@ -17,11 +17,12 @@ export interface ToWorker {
   readonly read: ContentRead;
 }
 
-/** What the content worker answers, each time a read's data changes. */
-export interface FromWorker {
-  readonly id: number;
-  readonly answer: RawAnswer;
-}
+/**
+ * What the content worker answers: a read's data, each time it changes, and once after the first answer of each
+ * read started at once, the pictures of the icons its records name (SVG texts by icon name; those it could fetch).
+ */
+export type FromWorker =
+  { readonly id: number; readonly answer: RawAnswer } | { readonly id: number; readonly iconDrawings: Readonly<Record<string, string>> };
 
 /** The id under which the answers of the `index`-th read started at once come; the other reads count from 0. */
 export function warmId(index: number): number {

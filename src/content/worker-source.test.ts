@@ -53,18 +53,21 @@ describe('WorkerSource', () => {
     expect(answers).toEqual([list, changed]);
   });
 
-  it('tells when every early read has had its first answer', async () => {
+  it('tells when every early read has had its first answer and the pictures of its icons, and keeps those', async () => {
     const source = new WorkerSource(settings, [monday, travel]);
     const [worker] = StandInWorker.made;
     let settled = false;
     void source.earlyAnswers.then(() => (settled = true));
     worker.answer({ id: warmId(0), answer: list });
     worker.answer({ id: warmId(0), answer: list });
-    await Promise.resolve();
-    expect(settled).toBe(false);
+    worker.answer({ id: warmId(0), iconDrawings: { walk: '<svg>walk</svg>' } });
     worker.answer({ id: warmId(1), answer: { refused: true } });
     await Promise.resolve();
+    expect(settled).toBe(false);
+    worker.answer({ id: warmId(1), iconDrawings: {} });
+    await Promise.resolve();
     expect(settled).toBe(true);
+    expect([...source.iconDrawings]).toEqual([['walk', '<svg>walk</svg>']]);
   });
 
   it('starts any other read once, however often it is asked, and gives each asker its answers', () => {

@@ -18,22 +18,30 @@ export class WorkerSource implements ContentSource {
   private readonly started = new Map<string, Started>();
   private readonly byId = new Map<number, Started>();
   private nextId = 0;
-  private unansweredWarm: number;
+  /** What the reads started at once still owe: each its first answer and the pictures of the icons it names. */
+  private readonly warmOwed = new Set<string>();
   private warmAnswered: () => void = () => {};
-  /** Settles once each read started at once has had its first answer. */
+  /** Settles once each read started at once has had its first answer, and the pictures of its icons are in. */
   readonly earlyAnswers = new Promise<void>((resolve) => (this.warmAnswered = resolve));
+  private readonly drawings = new Map<string, string>();
+  /** The pictures of the icons that the first lists name, SVG texts by icon name. */
+  readonly iconDrawings: ReadonlyMap<string, string> = this.drawings;
 
   constructor(settings: CloudSettings, warm: readonly ContentRead[]) {
     const start: WorkerStart = { settings, warm };
-    this.unansweredWarm = warm.length;
-    if (this.unansweredWarm === 0) this.warmAnswered();
+    warm.forEach((_, index) => this.warmOwed.add(`answer ${warmId(index)}`).add(`icons ${warmId(index)}`));
+    if (warm.length === 0) this.warmAnswered();
     this.worker = new Worker(new URL('./content-worker.ts', import.meta.url), { type: 'module', name: JSON.stringify(start) });
     this.worker.addEventListener('message', ({ data }: MessageEvent<FromWorker>) => {
       const read = this.byId.get(data.id);
       if (!read) return;
-      if (data.id < 0 && !read.latest && --this.unansweredWarm === 0) this.warmAnswered();
+      if ('iconDrawings' in data) {
+        for (const [name, drawing] of Object.entries(data.iconDrawings)) this.drawings.set(name, drawing);
+        return this.settle(`icons ${data.id}`);
+      }
       read.latest = data.answer;
       for (const take of read.takers) take(data.answer);
+      this.settle(`answer ${data.id}`);
     });
     warm.forEach((read, index) => this.byId.set(warmId(index), this.entry(read)));
   }
@@ -48,6 +56,10 @@ export class WorkerSource implements ContentSource {
       this.byId.set(id, started);
       this.post({ id, read });
     }
+  }
+
+  private settle(owed: string): void {
+    if (this.warmOwed.delete(owed) && this.warmOwed.size === 0) this.warmAnswered();
   }
 
   private entry(read: ContentRead): Started {

@@ -47,8 +47,17 @@ const renamed: Readonly<Record<string, string>> = {
 
 /** Today's name of the icon an old-style name means, or undefined when `iconNames`, the set's names, lacks it. */
 export function currentIconName(name: unknown, iconNames: ReadonlySet<string>): string | undefined {
+  const current = iconFileName(name);
+  return current !== undefined && iconNames.has(current) ? current : undefined;
+}
+
+/**
+ * Today's name of the icon an old-style name means, where it can name one of the set's pictures (lower-case
+ * letters, digits and dashes), without looking the set up: the picture may be missing.
+ */
+export function iconFileName(name: unknown): string | undefined {
   if (typeof name !== 'string' || name === '') return undefined;
   const base = name.replace(/^(md|ios)-/, '');
   const current = renamed[name] ?? renamed[base] ?? base;
-  return iconNames.has(current) ? current : undefined;
+  return /^[a-z0-9-]+$/.test(current) ? current : undefined;
 }

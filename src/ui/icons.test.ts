@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { iconFileName } from './icon-name.ts';
 import { iconName } from './icons.ts';
 
 describe('iconName', () => {
@@ -22,5 +23,18 @@ describe('iconName', () => {
 
   it.each([[''], ['md-no-such-icon'], [undefined], [42], ['../../secret']])('shows no icon for %s', (name) => {
     expect(iconName(name)).toBeUndefined();
+  });
+});
+
+describe('iconFileName', () => {
+  it('names the picture a name means without looking the set up, and only as a plain file name', () => {
+    expect(['md-walk', 'ios-arrow-back', 'md-no-such-icon'].map(iconFileName)).toEqual(['walk', 'chevron-back', 'no-such-icon']);
+    expect(['../../dev/content', 'md-walk?x', 'Walk', '', 7].map(iconFileName)).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 });
