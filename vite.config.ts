@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import { ioniconNames, ioniconsFolder } from './server/icon-set.ts';
+import { iconSetFolder } from './src/ui/icon-name.ts';
 import { contentSecurityPolicy } from './server/security-headers.ts';
 import { themeColourStyles } from './src/theme/theme-colours.ts';
-const ioniconsPath = '/assets/ionicons/svg/';
+const ioniconsPath = `${iconSetFolder}svg/`;
 const iconNamesModule = 'virtual:ionicon-names';
 
 /**

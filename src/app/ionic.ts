@@ -4,6 +4,7 @@
  * first page renders.
  */
 import { addIcons } from 'ionicons';
+import { iconSetFolder } from '../ui/icon-name.ts';
 import { add, chevronBack, download, globe, informationCircle, navigate, remove, shareSocial } from 'ionicons/icons';
 import { initialize, iosTransitionAnimation, mdTransitionAnimation, setAssetPath, type AnimationBuilder } from '@ionic/core/components';
 import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
@@ -36,7 +37,7 @@ const navAnimation: AnimationBuilder = (baseEl, options: { mode?: string }) =>
 initialize({ navAnimation, hardwareBackButton: false });
 // The content names icons of the whole set: they load one by one from the served pictures when first shown, but
 // for those the first lists name, which the content worker fetches with them (see `addIconDrawings`).
-setAssetPath(new URL('/assets/ionicons/', location.href).href);
+setAssetPath(new URL(iconSetFolder, location.href).href);
 // The app's own icons come with it.
 const ownIcons: Readonly<Record<string, string>> = {
   add,

@@ -29,9 +29,10 @@ export class TabsPage extends PageElement {
   }
 
   protected override render() {
+    const tabPages = tabs.map(({ tab }) => html`<ion-tab tab=${tab}><ion-nav></ion-nav></ion-tab>`);
     return html`
       <ion-tabs @ionTabsWillChange=${this.onTabsWillChange} @ionTabButtonClick=${this.onTabButtonClick}>
-        ${tabs.map(({ tab }) => html`<ion-tab tab=${tab}><ion-nav></ion-nav></ion-tab>`)} ${this.withTabBar ? this.renderTabBar() : nothing}
+        ${tabPages} ${this.withTabBar ? this.renderTabBar() : nothing}
       </ion-tabs>
     `;
   }

@@ -1,4 +1,4 @@
-import { iconFileName } from '../ui/icon-name.ts';
+import { iconFileName, iconSetFolder } from '../ui/icon-name.ts';
 import type { RawAnswer } from './content-source.ts';
 import { firebaseSource } from './firebase-source.ts';
 import { warmId, type FromWorker, type ToWorker, type WorkerStart } from './worker-protocol.ts';
@@ -35,7 +35,7 @@ async function fetchIconDrawings(answer: RawAnswer): Promise<Record<string, stri
   await Promise.all(
     [...names].map(async (name) => {
       if (name === undefined) return;
-      const drawing = await fetchDrawing(new URL(`/assets/ionicons/svg/${name}.svg`, location.href));
+      const drawing = await fetchDrawing(new URL(`${iconSetFolder}svg/${name}.svg`, location.href));
       if (drawing !== undefined) drawings[name] = drawing;
     }),
   );

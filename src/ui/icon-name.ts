@@ -1,3 +1,6 @@
+/** Where the app serves the icon set's pictures, one `<name>.svg` each under `svg/`. */
+export const iconSetFolder = '/assets/ionicons/';
+
 /**
  * Icon names as the content and the app write them, in the icon set's older forms ("md-share", "ios-arrow-back",
  * "download"), mapped onto today's names. The platform prefix goes; the names that the set renamed since are
