@@ -1,8 +1,8 @@
 /**
  * Tells elements inside a scrolling page when they come within a screen's height of being seen, so long lists can
  * draw their rows only then. An element is first looked at when it is first laid out, before that frame is
- * painted: one near the screen is shown in that same frame, so nobody sees it arrive. The others are handed to
- * one observer per scrolling area, shared by all its elements.
+ * painted: one that shows in the window is shown in that same frame, so nobody sees it arrive. The others are
+ * handed to one observer per scrolling area, shared by all its elements.
  */
 const observers = new WeakMap<Element, IntersectionObserver>();
 const callbacks = new WeakMap<Element, () => void>();
