@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rollup } from 'vite';
 import { ioniconNames, ioniconsFolder } from './server/icon-set.ts';
 import { iconSetFolder } from './src/ui/icon-name.ts';
 import { contentSecurityPolicy } from './server/security-headers.ts';
@@ -48,13 +48,39 @@ function themeColours(): Plugin {
 }
 
 /**
+ * Puts V8's hint that all of a script's functions run while the page loads at the top of the chunks `wanted`
+ * picks, so that V8 compiles them at once on the thread that streams the script in. Compiled one by one on first
+ * call instead, the start's functions took the page's own thread (or the worker's) for a good part of the start.
+ */
+function compileAtLoad(wanted: (chunk: Rollup.OutputChunk) => boolean): Plugin {
+  return {
+    name: 'compile-at-load',
+    apply: 'build',
+    generateBundle: {
+      // After the build's own additions to the chunks' first lines: the hint counts only there.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && wanted(chunk)) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
+      },
+    },
+  };
+}
+
+/**
  * Two chunks for the start: `first-frame`, the few kilobytes that the entry reaches by static imports and that
  * draw the first frame, and `first-screen`, everything that the app it then imports reaches by static imports.
  * A phone then takes two scripts instead of some thirty, one after the other on its one thread; pages and
  * components that load later keep their own chunks. The page asks for the app's chunk at once, beside the entry,
  * so that it has arrived when the frame is on screen.
  */
-function startChunks(): { plugin: Plugin; groups: { name: string; test: (id: string) => boolean }[] } {
+function startChunks(): {
+  plugin: Plugin;
+  groups: { name: string; test: (id: string) => boolean }[];
+  /** Whether a chunk holds code of the start: the entry's, or the app's first screen. */
+  holdsStart: (chunk: Rollup.OutputChunk) => boolean;
+} {
   const firstFrame = new Set<string>();
   const firstScreen = new Set<string>();
   const plugin: Plugin = {
@@ -95,6 +121,7 @@ function startChunks(): { plugin: Plugin; groups: { name: string; test: (id: str
   };
   return {
     plugin,
+    holdsStart: (chunk) => chunk.moduleIds.some((id) => firstFrame.has(id) || firstScreen.has(id)),
     groups: [
       { name: 'first-frame', test: (id) => firstFrame.has(id) },
       { name: 'first-screen', test: (id) => firstScreen.has(id) },
@@ -126,5 +153,7 @@ export default defineConfig({
       output: { codeSplitting: { includeDependenciesRecursively: false, groups: startChunking.groups } },
     },
   },
-  plugins: [ioniconsAssets(), themeColours(), securityPolicyMeta(), startChunking.plugin],
+  // The content worker's code runs at its start too: the database client connects and reads at once.
+  worker: { plugins: () => [compileAtLoad(() => true)] },
+  plugins: [ioniconsAssets(), themeColours(), securityPolicyMeta(), startChunking.plugin, compileAtLoad(startChunking.holdsStart)],
 });
