@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { defineConfig, type Plugin, type Rollup } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { ioniconNames, ioniconsFolder } from './server/icon-set.ts';
 import { iconSetFolder } from './src/ui/icon-name.ts';
 import { contentSecurityPolicy } from './server/security-headers.ts';
@@ -48,11 +48,13 @@ function themeColours(): Plugin {
 }
 
 /**
- * Puts V8's hint that all of a script's functions run while the page loads at the top of the chunks `wanted`
- * picks, so that V8 compiles them at once on the thread that streams the script in. Compiled one by one on first
- * call instead, the start's functions took the page's own thread (or the worker's) for a good part of the start.
+ * Puts V8's hint that all of a script's functions run while the page loads at the top of every chunk, so that V8
+ * compiles them on the thread that streams the script in. The start's chunks run nearly all of their code at once,
+ * and the pages' chunks are fetched while the app is idle after start; compiled one by one at first call instead,
+ * their functions took the page's own thread (or the worker's) for a good part of the start and of a page's first
+ * showing.
  */
-function compileAtLoad(wanted: (chunk: Rollup.OutputChunk) => boolean): Plugin {
+function compileAtLoad(): Plugin {
   return {
     name: 'compile-at-load',
     apply: 'build',
@@ -61,7 +63,7 @@ function compileAtLoad(wanted: (chunk: Rollup.OutputChunk) => boolean): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type === 'chunk' && wanted(chunk)) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+          if (chunk.type === 'chunk') chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
         }
       },
     },
@@ -75,12 +77,7 @@ function compileAtLoad(wanted: (chunk: Rollup.OutputChunk) => boolean): Plugin {
  * components that load later keep their own chunks. The page asks for the app's chunk at once, beside the entry,
  * so that it has arrived when the frame is on screen.
  */
-function startChunks(): {
-  plugin: Plugin;
-  groups: { name: string; test: (id: string) => boolean }[];
-  /** Whether a chunk holds code of the start: the entry's, or the app's first screen. */
-  holdsStart: (chunk: Rollup.OutputChunk) => boolean;
-} {
+function startChunks(): { plugin: Plugin; groups: { name: string; test: (id: string) => boolean }[] } {
   const firstFrame = new Set<string>();
   const firstScreen = new Set<string>();
   const plugin: Plugin = {
@@ -121,7 +118,6 @@ function startChunks(): {
   };
   return {
     plugin,
-    holdsStart: (chunk) => chunk.moduleIds.some((id) => firstFrame.has(id) || firstScreen.has(id)),
     groups: [
       { name: 'first-frame', test: (id) => firstFrame.has(id) },
       { name: 'first-screen', test: (id) => firstScreen.has(id) },
@@ -154,6 +150,6 @@ export default defineConfig({
     },
   },
   // The content worker's code runs at its start too: the database client connects and reads at once.
-  worker: { plugins: () => [compileAtLoad(() => true)] },
-  plugins: [ioniconsAssets(), themeColours(), securityPolicyMeta(), startChunking.plugin, compileAtLoad(startChunking.holdsStart)],
+  worker: { plugins: () => [compileAtLoad()] },
+  plugins: [ioniconsAssets(), themeColours(), securityPolicyMeta(), startChunking.plugin, compileAtLoad()],
 });
