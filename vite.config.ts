@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import { ioniconNames, ioniconsFolder } from './server/icon-set.ts';
-import { iconSetFolder } from './src/ui/icon-name.ts';
+import { iconSetFolder } from './src/content/icon-name.ts';
 import { contentSecurityPolicy } from './server/security-headers.ts';
 import { themeColourStyles } from './src/theme/theme-colours.ts';
 const ioniconsPath = `${iconSetFolder}svg/`;

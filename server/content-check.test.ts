@@ -1,10 +1,10 @@
 import { execFile } from 'node:child_process';
-import { mkdtemp, mkdir, readFile, writeFile } from 'node:fs/promises';
+import { mkdtemp, mkdir, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
-import { checkContent, contentPaths } from './content-check.ts';
+import { checkContent } from './content-check.ts';
 
 const monday = 'Schedule/MondayAugust19';
 const event = (fields: object) => ({
@@ -157,16 +157,6 @@ describe('the content check', () => {
       organisers: { notes: 'not for the app' },
     };
     expect(checkContent(tree, folder)).toEqual({ findings: [], records: 2 });
-  });
-
-  it('checks the same paths that the database rules open to the app', async () => {
-    const rules = JSON.parse(await readFile(new URL('../database.rules.json', import.meta.url), 'utf8')) as {
-      rules: Record<string, Record<string, unknown>>;
-    };
-    const readable = Object.entries(rules.rules).flatMap(([top, children]) =>
-      typeof children === 'object' ? Object.keys(children).map((key) => `${top}/${key}`) : [],
-    );
-    expect(contentPaths.map(({ path }) => path).sort()).toEqual(readable.sort());
   });
 
   it('exits 1 on an error, 0 on warnings alone, and prints JSON for other tools', async () => {

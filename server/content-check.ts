@@ -1,24 +1,15 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { JSDOM } from 'jsdom';
-import { momentOf, partsOf } from '../src/actions/calendar-dates.ts';
-import {
-  isDateParts,
-  isFieldObject,
-  maxLineLength,
-  maxParagraphLength,
-  placeEntryFields,
-  scheduleEntryFields,
-  travelCardFields,
-  type FieldKind,
-} from '../src/content/records.ts';
+import { isDateParts, momentOf, partsOf } from '../src/content/date-parts.ts';
+import { asDestination } from '../src/content/destination.ts';
+import { isWebAddress } from '../src/content/web-address.ts';
+import { isFieldObject, maxLineLength, maxParagraphLength, type FieldKind } from '../src/content/records.ts';
+import { contentTree, type ContentPath } from '../src/content/content-tree.ts';
 import { themeColourNamed, themeColours } from '../src/content/theme-colour.ts';
-import { scheduleSections } from '../src/pages/schedule/schedule-sections.ts';
-import { asDestination } from '../src/platform/navigation-launcher.ts';
-import { isWebAddress } from '../src/platform/system-browser.ts';
-import { currentIconName } from '../src/ui/icon-name.ts';
-import { contentImagesPath, isPictureAddress } from '../src/ui/picture-address.ts';
-import { richTextCleaner } from '../src/ui/rich-text-cleaner.ts';
+import { currentIconName } from '../src/content/icon-name.ts';
+import { contentImagesPath, isPictureAddress } from '../src/content/picture-address.ts';
+import { richTextCleaner } from '../src/content/rich-text-cleaner.ts';
 import { ioniconNames } from './icon-set.ts';
 
 /** One problem of a content file, at its database path. Errors keep a file from being published. */
@@ -33,43 +24,6 @@ export interface CheckResult {
   /** How many records were looked at. */
   readonly records: number;
 }
-
-/** A path that the app reads: a list of records or one record, and how its records are made. */
-interface ContentPath {
-  readonly path: string;
-  readonly form: 'list' | 'record';
-  readonly fields: Readonly<Record<string, FieldKind>>;
-  /** Rich text is cleaned before it shows; plain text shows as it is. */
-  readonly paragraphs: 'rich' | 'plain';
-  /** The list's sort key, whose order the organisers choose. */
-  readonly sortKey?: string;
-  /** Day of August that a day section's events fall on. */
-  readonly day?: number;
-}
-
-/** Every path that the app reads, the same ones the database rules open to it. */
-export const contentPaths: readonly ContentPath[] = [
-  ...scheduleSections.map(({ path, day }) => ({
-    path,
-    form: 'list' as const,
-    fields: scheduleEntryFields,
-    paragraphs: 'rich' as const,
-    sortKey: 'id',
-    day,
-  })),
-  ...['Academic', 'Social', 'Practical'].map((group) => ({
-    path: `maps/${group}`,
-    form: 'list' as const,
-    fields: placeEntryFields,
-    paragraphs: 'plain' as const,
-  })),
-  ...['publictransport', 'bicycle'].map((card) => ({
-    path: `travel/${card}`,
-    form: 'record' as const,
-    fields: travelCardFields,
-    paragraphs: 'rich' as const,
-  })),
-];
 
 const colourNames = Object.keys(themeColours).join(', ');
 
@@ -88,7 +42,7 @@ export function checkContent(tree: unknown, folder: string): CheckResult {
     return { findings, records };
   }
   reportNearMisses(tree, ctx);
-  for (const content of contentPaths) {
+  for (const content of contentTree) {
     const value = valueAt(tree, content.path);
     if (value === undefined || value === null) continue;
     if (content.form === 'record') {
@@ -103,7 +57,9 @@ export function checkContent(tree: unknown, folder: string): CheckResult {
     const children = Object.entries(value).filter(([, child]) => child !== null);
     records += children.length;
     for (const [key, child] of children) checkRecord(child, `${content.path}/${key}`, content, ctx);
-    if (content.sortKey) checkOrder(children, content.path, content.sortKey, report);
+    // Only an order the organisers choose themselves is theirs to get wrong.
+    if (content.orderField && content.fields[content.orderField] === 'sortKey')
+      checkOrder(children, content.path, content.orderField, report);
   }
   return { findings, records };
 }
@@ -118,7 +74,7 @@ type Context = {
 /** Keys beside the app's paths that look like one of them: the app never reads them, so their content never shows. */
 function reportNearMisses(tree: Record<string, unknown>, ctx: Context): void {
   const known = new Map<string, string[]>();
-  for (const { path } of contentPaths) {
+  for (const { path } of contentTree) {
     const keys = path.split('/');
     for (let depth = 0; depth < keys.length; depth++) {
       const parent = keys.slice(0, depth).join('/');

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import type { Duplex } from 'node:stream';
 import { fileURLToPath } from 'node:url';
-import { previewDateMeta } from '../src/app/preview-date.ts';
+import { previewDateMeta } from '../src/shared/app-and-server.ts';
 import { checkContent, formatFindings } from './content-check.ts';
 import { readContentFile, watchContentFile } from './content-file.ts';
 import { createDevApi } from './dev-api.ts';
@@ -12,7 +12,7 @@ import { PushChannel } from './push-channel.ts';
 import { requestGuard } from './request-guard.ts';
 import { securityHeaders } from './security-headers.ts';
 import { serveStaticFiles } from './static-files.ts';
-import { contentImagesPath } from '../src/ui/picture-address.ts';
+import { contentImagesPath } from '../src/content/picture-address.ts';
 
 export interface ContentServerOptions {
   /** 0 picks a free port. */

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { isPreviewDay } from '../src/app/preview-date.ts';
+import { isPreviewDay } from '../src/shared/app-and-server.ts';
 import { ContentFileError } from './content-file.ts';
 import { PortInUseError, startContentServer } from './content-server.ts';
 

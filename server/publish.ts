@@ -2,7 +2,8 @@ import { dirname, resolve } from 'node:path';
 import { createInterface } from 'node:readline/promises';
 import { isDeepStrictEqual, parseArgs } from 'node:util';
 import { loadEnv } from 'vite';
-import { checkContent, contentPaths, formatFindings, valueAt } from './content-check.ts';
+import { contentTree } from '../src/content/content-tree.ts';
+import { checkContent, formatFindings, valueAt } from './content-check.ts';
 import { ContentFileError, readContentFile } from './content-file.ts';
 import { accessToken, readServiceAccountKey, refusalOf } from './google-access.ts';
 
@@ -41,7 +42,7 @@ async function main(): Promise<void> {
     ? await hostedDatabase(process.env.GOOGLE_APPLICATION_CREDENTIALS)
     : localServer(Number(values.port));
   const changes = [];
-  for (const { path, form } of contentPaths) {
+  for (const { path, form } of contentTree) {
     const value = valueAt(tree, path) ?? null;
     const change = describeChange(storedForm(await target.read(path)), storedForm(value), form);
     if (change) changes.push({ path, value, change });

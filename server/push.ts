@@ -1,4 +1,5 @@
 import { parseArgs } from 'node:util';
+import { broadcastTopic } from '../src/shared/app-and-server.ts';
 import { accessToken, readServiceAccountKey, refusalOf } from './google-access.ts';
 
 /**
@@ -20,7 +21,7 @@ const messagingEndpoint = process.env.FCM_ENDPOINT ?? 'https://fcm.googleapis.co
 
 /** The body of a send request of the messaging service's HTTP v1 API for a broadcast of `text`. */
 function broadcastRequest(text: string, dryRun: boolean) {
-  const message = { topic: 'all', notification: { title: notificationTitle, body: text }, data: { message: text } };
+  const message = { topic: broadcastTopic, notification: { title: notificationTitle, body: text }, data: { message: text } };
   return dryRun ? { validate_only: true, message } : { message };
 }
 

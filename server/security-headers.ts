@@ -1,4 +1,4 @@
-import { newsFeedAddress } from '../src/pages/news/news-texts.ts';
+import { newsFeedOrigin } from '../src/shared/app-and-server.ts';
 
 // The hosted database's addresses: its WebSocket, and the script and frame that its long-polling fallback uses.
 const databaseHosts = ['https://*.firebaseio.com', 'https://*.firebasedatabase.app'];
@@ -17,7 +17,7 @@ export const contentSecurityPolicy = [
   "img-src 'self' https: data: blob:",
   "font-src 'self'",
   `connect-src 'self' https: ${databaseSockets.join(' ')}`,
-  `frame-src ${new URL(newsFeedAddress).origin} ${databaseHosts.join(' ')}`,
+  `frame-src ${newsFeedOrigin} ${databaseHosts.join(' ')}`,
   "manifest-src 'self'",
   "worker-src 'self'",
   "object-src 'none'",

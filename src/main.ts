@@ -4,17 +4,17 @@ import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 import './theme/global.css';
 import 'virtual:theme-colours.css';
-import './theme/first-frame.css';
-import { afterPaint } from './app/after-paint.ts';
-import { cloudSettingsFrom } from './app/cloud-settings.ts';
-import { FirstFrame } from './app/first-frame.ts';
-import { previewDay } from './app/preview-date.ts';
+import './start/first-frame.css';
+import { afterPaint } from './start/after-paint.ts';
+import { cloudSettingsFrom } from './content/cloud-settings.ts';
+import { FirstFrame } from './start/first-frame.ts';
+import { previewDay } from './start/preview-date.ts';
 import { clockOnDay, systemClock } from './platform/clock.ts';
-import { WorkerSource } from './content/worker-source.ts';
-import { scheduleSections, sectionOrder } from './pages/schedule/schedule-sections.ts';
+import { WorkerSource } from './start/worker-source.ts';
+import { scheduleSections } from './pages/schedule/schedule-sections.ts';
 import { isNativeShell } from './platform/device.ts';
 import { webPreferenceStore } from './platform/web/web-preference-store.ts';
-import { loadFaces, rowFaces } from './theme/faces.ts';
+import { loadFaces, rowFaces } from './start/faces.ts';
 
 // A local preview may show the schedule as on another day of the week.
 const day = previewDay(import.meta.env, document);
@@ -24,7 +24,7 @@ const browser = !isNativeShell();
 // lists come in on its own thread while this thread draws the frame and builds the screen. (The phone shells keep
 // it on the page.)
 const settings = cloudSettingsFrom(import.meta.env, location.origin);
-const firstReads = scheduleSections.map(({ path }) => ({ path, orderField: sectionOrder }));
+const firstReads = scheduleSections.map(({ content: { path, orderField } }) => ({ path, orderField }));
 const firstContentAwaitedMs = 50;
 const content = browser && typeof Worker === 'function' ? new WorkerSource(settings, firstReads) : undefined;
 // In a browser the first screen shows at once; the app's code, which the page fetches alongside, starts once
@@ -33,7 +33,7 @@ const content = browser && typeof Worker === 'function' ? new WorkerSource(setti
 function start(): void {
   const frame = browser && FirstFrame.showsHere() ? new FirstFrame(document.body, clock.now(), webPreferenceStore) : undefined;
   afterPaint(() => {
-    import('./app/launch.ts')
+    import('./start/launch.ts')
       .then(async ({ launch }) => {
         // A screen built with its first lists, their icons and the faces its rows are drawn in, is drawn once;
         // one built just before they come is drawn a second time with them. So the app waits a moment for them.

@@ -4,7 +4,7 @@ import { SchedulePage } from './pages/schedule-page.ts';
 import { expect, test } from './support/fixtures.ts';
 import { holdTheDatabase } from './support/device-probes.ts';
 import { differingPixels } from './support/pixels.ts';
-import { rowFaces } from '../src/theme/faces.ts';
+import { rowFaces } from '../src/start/faces.ts';
 
 test.use({ tree: scheduleTree, timezoneId: 'Europe/Amsterdam' });
 

@@ -1,7 +1,7 @@
 import { initializeApp } from 'firebase/app';
 import { html, LitElement } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { cloudSettingsFrom } from '../../src/app/cloud-settings.ts';
+import { cloudSettingsFrom } from '../../src/content/cloud-settings.ts';
 import { ContentStore } from '../../src/content/content-store.ts';
 import { FirebaseSource } from '../../src/content/firebase-source.ts';
 import { LiveController } from '../../src/content/live-controller.ts';

@@ -2,8 +2,9 @@ import type { CalendarDialog } from '../platform/calendar-dialog.ts';
 import type { DebugLog } from '../platform/debug-log.ts';
 import type { NavigationLauncher } from '../platform/navigation-launcher.ts';
 import type { ShareSheet } from '../platform/share-sheet.ts';
-import { isWebAddress, type SystemBrowser } from '../platform/system-browser.ts';
-import { momentOf } from './calendar-dates.ts';
+import { isWebAddress } from '../content/web-address.ts';
+import type { SystemBrowser } from '../platform/system-browser.ts';
+import { momentOf } from '../content/date-parts.ts';
 import { eventDetailMessage, placeDetailMessage, placeRowMessage, scheduleRowMessage, sponsorMessage } from './share-messages.ts';
 
 type Text = string | undefined;

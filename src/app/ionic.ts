@@ -4,7 +4,7 @@
  * first page renders.
  */
 import { addIcons } from 'ionicons';
-import { iconSetFolder } from '../ui/icon-name.ts';
+import { iconSetFolder } from '../content/icon-name.ts';
 import { add, chevronBack, download, globe, informationCircle, navigate, remove, shareSocial } from 'ionicons/icons';
 import { initialize, iosTransitionAnimation, mdTransitionAnimation, setAssetPath, type AnimationBuilder } from '@ionic/core/components';
 import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';

@@ -2,7 +2,7 @@ import { html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import type { BackButton } from '../platform/back-button.ts';
 import { followBackButton, screenBackTargets } from './back-navigation.ts';
-import { PageElement } from './page-element.ts';
+import { PageElement } from '../ui/page-element.ts';
 import { appServices } from './services.ts';
 import { startWhenReady, type StartUp } from './start-up.ts';
 import './wd-tabs-page.ts';

@@ -3,7 +3,7 @@ import { customElement, state } from 'lit/decorators.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { tabIconSource } from '../ui/tab-icon.ts';
 import { loadPage } from './navigation.ts';
-import { PageElement } from './page-element.ts';
+import { PageElement } from '../ui/page-element.ts';
 import { tabs } from './tabs.ts';
 import '../pages/schedule/wd-schedule-page.ts';
 

@@ -1,5 +1,5 @@
 import { initializeApp, type FirebaseApp } from 'firebase/app';
-import type { CloudSettings } from '../app/cloud-settings.ts';
+import type { CloudSettings } from './cloud-settings.ts';
 import { getDatabase, onValue, orderByChild, query, ref, type Database, type DataSnapshot } from 'firebase/database';
 import type { ContentRead, ContentSource, RawAnswer, RawChildren } from './content-source.ts';
 

@@ -6,12 +6,11 @@
  * Each record type is a table of its fields and their kinds. The app reads records through it, and the content
  * check of the organisers' files checks them through it, so the two never disagree about a field.
  */
-import { asDestination, type Destination } from '../platform/navigation-launcher.ts';
+import { asDestination, type Destination } from './destination.ts';
 
-export type { Destination };
+import { isDateParts, type DateParts } from './date-parts.ts';
 
-/** A moment as seven parts: year, month (1 = January), day, hour, minute, second, millisecond. */
-export type DateParts = readonly (number | string)[];
+export type { DateParts, Destination };
 
 /**
  * The longest texts drawn. Longer ones are a pasted mistake or a hostile record: drawn whole, a few of them
@@ -134,11 +133,6 @@ export const readTravelCard = (value: unknown): TravelCard => readRecord(travelC
 /** True for a raw value that is a record: an object that is not a list. */
 export function isFieldObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** Seven parts, each a number or a text; whether they spell a moment is the calendar's question. */
-export function isDateParts(value: unknown): value is DateParts {
-  return Array.isArray(value) && value.length === 7 && value.every((part) => typeof part === 'number' || typeof part === 'string');
 }
 
 function text(value: unknown): string {

@@ -1,8 +1,6 @@
 import type { AlertPresenter } from '../platform/alerts.ts';
 import type { PushClient, PushMessage } from '../platform/push-client.ts';
-
-/** The topic every copy of the app subscribes to. */
-export const broadcastTopic = 'all';
+import { broadcastTopic } from '../shared/app-and-server.ts';
 
 /**
  * Joins the organisers' broadcast and shows each message that arrives while the app is open as its own alert.

@@ -1,5 +1,5 @@
 /// <reference types="vite/client" />
-import type { CloudEnvironment } from '../app/cloud-settings.ts';
+import type { CloudEnvironment } from '../content/cloud-settings.ts';
 
 declare global {
   // The cloud settings come from the build's environment.

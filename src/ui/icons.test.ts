@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { iconFileName } from './icon-name.ts';
+import { iconFileName } from '../content/icon-name.ts';
 import { iconName } from './icons.ts';
 
 describe('iconName', () => {

@@ -1,7 +1,7 @@
 import { html, nothing } from 'lit';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import iconNames from 'virtual:ionicon-names';
-import { currentIconName } from './icon-name.ts';
+import { currentIconName } from '../content/icon-name.ts';
 
 /** Today's name of the icon an old-style name means, or undefined when the set has no such icon. */
 export function iconName(name: unknown): string | undefined {

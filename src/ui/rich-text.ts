@@ -1,5 +1,5 @@
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
-import { linkAddressOf, richTextCleaner } from './rich-text-cleaner.ts';
+import { linkAddressOf, richTextCleaner } from '../content/rich-text-cleaner.ts';
 
 const clean = richTextCleaner(window);
 

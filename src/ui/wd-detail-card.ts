@@ -1,9 +1,9 @@
 import { html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
-import { AppPage } from '../app/app-page.ts';
+import { AppPage } from '../pages/app-page.ts';
 import { badge } from './badge.ts';
-import { isPictureAddress } from './picture-address.ts';
+import { isPictureAddress } from '../content/picture-address.ts';
 import { iconOf } from './icons.ts';
 import { activatedLink, richText } from './rich-text.ts';
 import './cards.ts';

@@ -1,6 +1,6 @@
 import { html, nothing, type PropertyValues } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
-import { PageElement } from '../app/page-element.ts';
+import { PageElement } from './page-element.ts';
 import { badge } from './badge.ts';
 import { iconOf } from './icons.ts';
 import { stopWatching, whenOnScreenSoon } from './on-screen-soon.ts';

@@ -1,7 +1,7 @@
 import { html, nothing, type PropertyValues } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
-import { PageElement } from '../app/page-element.ts';
-import { isPictureAddress } from './picture-address.ts';
+import { PageElement } from './page-element.ts';
+import { isPictureAddress } from '../content/picture-address.ts';
 
 const cacheName = 'wendaro-images';
 

@@ -1,6 +1,6 @@
 import { html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { AppPage } from '../../app/app-page.ts';
+import { AppPage } from '../app-page.ts';
 import { pageHeader } from '../../ui/page-header.ts';
 import type { CardButton } from '../../ui/wd-detail-card.ts';
 import '../../ui/wd-detail-card.ts';

@@ -1,6 +1,6 @@
 import { html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { PageElement } from '../../app/page-element.ts';
+import { PageElement } from '../../ui/page-element.ts';
 import '../../ui/cards.ts';
 import { pageHeader } from '../../ui/page-header.ts';
 import { segmentBar, type Segment } from '../../ui/segment-bar.ts';

@@ -1,6 +1,6 @@
 import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { PageElement } from '../../app/page-element.ts';
+import { PageElement } from '../../ui/page-element.ts';
 import { pageHeader } from '../../ui/page-header.ts';
 import { newsFeedAddress } from './news-texts.ts';
 

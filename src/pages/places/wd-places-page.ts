@@ -2,9 +2,10 @@ import { html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { pushPage } from '../../app/navigation.ts';
-import { AppPage } from '../../app/app-page.ts';
+import { AppPage } from '../app-page.ts';
 import type { Keyed } from '../../content/content-store.ts';
 import { LiveController } from '../../content/live-controller.ts';
+import { placeGroups, type PlaceGroup } from '../../content/content-tree.ts';
 import { readPlaceEntry, type PlaceEntry } from '../../content/records.ts';
 import { GrowingList } from '../../ui/growing-list.ts';
 import { pageHeader } from '../../ui/page-header.ts';
@@ -13,8 +14,6 @@ import type { RowButton } from '../../ui/wd-entry-row.ts';
 import '../../ui/wd-entry-row.ts';
 
 /** The groups of places, each one segment. */
-export type PlaceGroup = 'Academic' | 'Social' | 'Practical';
-
 const groups: readonly Segment<PlaceGroup>[] = [
   { value: 'Academic', label: 'Academic' },
   { value: 'Social', label: 'Social' },
@@ -38,7 +37,9 @@ export class PlacesPage extends AppPage {
     this.lists ??= Object.fromEntries(
       groups.map(({ value }) => [
         value,
-        new LiveController(this, store.liveList(`maps/${value}`, 'title', readPlaceEntry), { onScreen: false }),
+        new LiveController(this, store.liveList(placeGroups[value].path, placeGroups[value].orderField, readPlaceEntry), {
+          onScreen: false,
+        }),
       ]),
     ) as typeof this.lists;
   }

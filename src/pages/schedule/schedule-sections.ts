@@ -1,3 +1,5 @@
+import { scheduleLists, type ContentList } from '../../content/content-tree.ts';
+
 /** A section flag: 1 open, 0 closed, undefined while its stored value has not arrived (neither open nor closed). */
 export type SectionFlag = number | undefined;
 
@@ -20,19 +22,15 @@ export interface ScheduleSection {
   readonly flag: FlagName;
   readonly toggle: ToggleName;
   readonly list: ListName;
-  readonly path: string;
+  /** The list of the section's entries in the content tree. */
+  readonly content: ContentList;
   /** The detail page's `date`, which is also its title. */
   readonly detailDate: string;
   /** The date text of a row's share message; the sponsors share in a form of their own. */
   readonly shareDate: string | undefined;
-  /** Day of August, for the five days of the week. */
-  readonly day?: number;
 }
 
 export const sponsorsDate = 'Our Sponsors';
-
-/** The field a section's entries are ordered by. */
-export const sectionOrder = 'id';
 
 export const scheduleSections: readonly ScheduleSection[] = [
   {
@@ -41,10 +39,9 @@ export const scheduleSections: readonly ScheduleSection[] = [
     flag: 'showMore19',
     toggle: 'more19',
     list: 'schedulefire19$',
-    path: 'Schedule/MondayAugust19',
+    content: scheduleLists.monday,
     detailDate: 'August 19th',
     shareDate: 'Monday August 19th',
-    day: 19,
   },
   {
     headerText: 'Tuesday 20th August',
@@ -52,10 +49,9 @@ export const scheduleSections: readonly ScheduleSection[] = [
     flag: 'showMore20',
     toggle: 'more20',
     list: 'schedulefire20$',
-    path: 'Schedule/TuesdayAugust20',
+    content: scheduleLists.tuesday,
     detailDate: 'August 20th',
     shareDate: 'Tuesday August 20th',
-    day: 20,
   },
   {
     headerText: 'Wednesday 21st August',
@@ -63,10 +59,9 @@ export const scheduleSections: readonly ScheduleSection[] = [
     flag: 'showMore21',
     toggle: 'more21',
     list: 'schedulefire21$',
-    path: 'Schedule/WednesdayAugust21',
+    content: scheduleLists.wednesday,
     detailDate: 'August 21st',
     shareDate: 'Wednesday August 21st',
-    day: 21,
   },
   {
     headerText: 'Thursday 22nd August',
@@ -74,10 +69,9 @@ export const scheduleSections: readonly ScheduleSection[] = [
     flag: 'showMore22',
     toggle: 'more22',
     list: 'schedulefire22$',
-    path: 'Schedule/ThursdayAugust22',
+    content: scheduleLists.thursday,
     detailDate: 'August 22nd',
     shareDate: 'Thursday August 22nd',
-    day: 22,
   },
   {
     headerText: 'Friday 23rd August',
@@ -85,10 +79,9 @@ export const scheduleSections: readonly ScheduleSection[] = [
     flag: 'showMore23',
     toggle: 'more23',
     list: 'schedulefire23$',
-    path: 'Schedule/FridayAugust23',
+    content: scheduleLists.friday,
     detailDate: 'August 23rd',
     shareDate: 'Friday August 23rd',
-    day: 23,
   },
   {
     headerText: 'Activities after Wendaro',
@@ -96,7 +89,7 @@ export const scheduleSections: readonly ScheduleSection[] = [
     flag: 'showMoreOther',
     toggle: 'moreOther',
     list: 'schedulefireOther$',
-    path: 'Schedule/OtherActivities',
+    content: scheduleLists.other,
     detailDate: 'Activities after Wendaro',
     shareDate: '',
   },
@@ -106,7 +99,7 @@ export const scheduleSections: readonly ScheduleSection[] = [
     flag: 'showMoreSponsor',
     toggle: 'moreSponsor',
     list: 'schedulefireSponsor$',
-    path: 'Schedule/Sponsor',
+    content: scheduleLists.sponsor,
     detailDate: sponsorsDate,
     shareDate: undefined,
   },
@@ -130,7 +123,7 @@ export function startState(today: Date): StartState {
   const month = today.getMonth();
   const flags: Partial<Record<FlagName, SectionFlag>> = {};
   for (const section of scheduleSections) {
-    if (section.day !== undefined) flags[section.flag] = day === section.day && month === august ? 1 : 0;
+    if (section.content.day !== undefined) flags[section.flag] = day === section.content.day && month === august ? 1 : 0;
   }
   const afterTheWeek = (month === august && day > 23) || month > august;
   if (!afterTheWeek) flags.showMoreOther = 0;

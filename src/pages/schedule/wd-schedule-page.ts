@@ -1,7 +1,7 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';
-import { AppPage } from '../../app/app-page.ts';
+import { AppPage } from '../app-page.ts';
 import { pushPage } from '../../app/navigation.ts';
 import type { Keyed } from '../../content/content-store.ts';
 import { LiveController } from '../../content/live-controller.ts';
@@ -13,7 +13,6 @@ import type { RowButton } from '../../ui/wd-entry-row.ts';
 import '../../ui/wd-entry-row.ts';
 import {
   scheduleSections,
-  sectionOrder,
   startState,
   storedFlag,
   toggled,
@@ -70,7 +69,9 @@ export class SchedulePage extends AppPage {
     }
     const store = this.services.contentStore;
     for (const section of scheduleSections) {
-      this[section.list] = new LiveController(this, store.liveList(section.path, sectionOrder, readScheduleEntry), { onScreen: false });
+      this[section.list] = new LiveController(this, store.liveList(section.content.path, section.content.orderField, readScheduleEntry), {
+        onScreen: false,
+      });
     }
   }
 

@@ -1,7 +1,8 @@
 import { html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { AppPage } from '../../app/app-page.ts';
+import { AppPage } from '../app-page.ts';
 import { LiveController } from '../../content/live-controller.ts';
+import { travelCards, type TravelCardName } from '../../content/content-tree.ts';
 import { readTravelCard, type TravelCard } from '../../content/records.ts';
 import { pageHeader } from '../../ui/page-header.ts';
 import { segmentBar, type Segment } from '../../ui/segment-bar.ts';
@@ -10,9 +11,7 @@ import '../../ui/wd-detail-card.ts';
 import { journeyPlannerAddress, railOperatorAddress } from './travel-texts.ts';
 
 /** The travel cards, each one segment. */
-export type TravelChoice = 'publictransport' | 'bicycle';
-
-const cards: readonly Segment<TravelChoice>[] = [
+const cards: readonly Segment<TravelCardName>[] = [
   { value: 'publictransport', label: 'Public Transport' },
   { value: 'bicycle', label: 'Bicycle' },
 ];
@@ -23,16 +22,16 @@ const cards: readonly Segment<TravelChoice>[] = [
  */
 @customElement('wd-travel-page')
 export class TravelPage extends AppPage {
-  @state() choice: TravelChoice = 'publictransport';
+  @state() choice: TravelCardName = 'publictransport';
 
-  private cards!: Record<TravelChoice, LiveController<TravelCard | undefined>>;
+  private cards!: Record<TravelCardName, LiveController<TravelCard | undefined>>;
 
   override connectedCallback(): void {
     super.connectedCallback();
     const store = this.services.contentStore;
     this.cards ??= {
-      publictransport: new LiveController(this, store.liveObject('travel/publictransport', readTravelCard), { onScreen: false }),
-      bicycle: new LiveController(this, store.liveObject('travel/bicycle', readTravelCard), { onScreen: false }),
+      publictransport: new LiveController(this, store.liveObject(travelCards.publictransport.path, readTravelCard), { onScreen: false }),
+      bicycle: new LiveController(this, store.liveObject(travelCards.bicycle.path, readTravelCard), { onScreen: false }),
     };
   }
 

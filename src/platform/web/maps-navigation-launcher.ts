@@ -1,4 +1,5 @@
-import { asDestination, type NavigationLauncher } from '../navigation-launcher.ts';
+import { asDestination } from '../../content/destination.ts';
+import type { NavigationLauncher } from '../navigation-launcher.ts';
 
 /** A browser's navigation app: directions to the destination on Google Maps, in a new window. */
 export const mapsNavigationLauncher: NavigationLauncher = {

@@ -1,13 +1,13 @@
-import { addIconDrawings } from './ionic.ts';
+import { addIconDrawings } from '../app/ionic.ts';
 import type { ContentSource } from '../content/content-source.ts';
 import type { Clock } from '../platform/clock.ts';
 import { isNativeShell } from '../platform/device.ts';
 import { webDevice } from '../platform/web/web-device.ts';
 import { afterPaint } from './after-paint.ts';
-import { cloudSettingsFrom } from './cloud-settings.ts';
-import { prefetchPages } from './navigation.ts';
-import { createAppServices, installAppServices } from './services.ts';
-import { AppRoot } from './wd-app-root.ts';
+import { cloudSettingsFrom } from '../content/cloud-settings.ts';
+import { prefetchPages } from '../app/navigation.ts';
+import { createAppServices, installAppServices } from '../app/services.ts';
+import { AppRoot } from '../app/wd-app-root.ts';
 
 const prefetchAtTheLatestMs = 3000;
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { momentOf, partsOf } from './calendar-dates.ts';
+import { momentOf, partsOf } from './date-parts.ts';
 
 const zone = process.env.TZ;
 afterEach(() => {

@@ -1,6 +1,6 @@
-import { iconFileName, iconSetFolder } from '../ui/icon-name.ts';
-import type { RawAnswer } from './content-source.ts';
-import { firebaseSource } from './firebase-source.ts';
+import { iconFileName, iconSetFolder } from '../content/icon-name.ts';
+import type { RawAnswer } from '../content/content-source.ts';
+import { firebaseSource } from '../content/firebase-source.ts';
 import { warmId, type FromWorker, type ToWorker, type WorkerStart } from './worker-protocol.ts';
 
 /**

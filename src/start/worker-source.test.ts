@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cloudSettingsFrom } from '../app/cloud-settings.ts';
-import type { RawAnswer } from './content-source.ts';
+import { cloudSettingsFrom } from '../content/cloud-settings.ts';
+import type { RawAnswer } from '../content/content-source.ts';
 import { warmId, type FromWorker, type ToWorker, type WorkerStart } from './worker-protocol.ts';
 import { WorkerSource } from './worker-source.ts';
 

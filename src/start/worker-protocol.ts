@@ -1,5 +1,5 @@
-import type { CloudSettings } from '../app/cloud-settings.ts';
-import type { ContentRead, RawAnswer } from './content-source.ts';
+import type { CloudSettings } from '../content/cloud-settings.ts';
+import type { ContentRead, RawAnswer } from '../content/content-source.ts';
 
 /**
  * What the content worker starts with: the settings and the reads to start at once. It comes as the worker's name,

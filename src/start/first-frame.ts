@@ -3,7 +3,7 @@ import { scheduleSections, startState, storedFlag, type FlagName, type SectionFl
 import type { PreferenceStore } from '../platform/preference-store.ts';
 import { infoButtonLabel, scheduleTitle } from '../pages/schedule/schedule-texts.ts';
 import { tabIconDrawing } from '../ui/tab-icon.ts';
-import { tabs } from './tabs.ts';
+import { tabs } from '../app/tabs.ts';
 
 /** The longest the frame waits for the app to draw the first screen, however slow the phone. */
 const longestWaitMs = 3000;

@@ -1,5 +1,5 @@
-import type { CloudSettings } from '../app/cloud-settings.ts';
-import type { ContentRead, ContentSource, RawAnswer } from './content-source.ts';
+import type { CloudSettings } from '../content/cloud-settings.ts';
+import type { ContentRead, ContentSource, RawAnswer } from '../content/content-source.ts';
 import { warmId, type FromWorker, type ToWorker, type WorkerStart } from './worker-protocol.ts';
 
 /** A read that has been started: its latest answer, and who takes the ones to come. */

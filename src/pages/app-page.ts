@@ -1,5 +1,5 @@
-import { PageElement } from './page-element.ts';
-import { appServices, type AppServices } from './services.ts';
+import { PageElement } from '../ui/page-element.ts';
+import { appServices, type AppServices } from '../app/services.ts';
 
 /** A page that uses the app's services: those handed to it by whoever created it, or else the app-wide ones. */
 export class AppPage extends PageElement {

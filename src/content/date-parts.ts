@@ -1,3 +1,11 @@
+/** A moment as seven parts: year, month (1 = January), day, hour, minute, second, millisecond. */
+export type DateParts = readonly (number | string)[];
+
+/** Seven parts, each a number or a text; whether they spell a moment is the calendar's question. */
+export function isDateParts(value: unknown): value is DateParts {
+  return Array.isArray(value) && value.length === 7 && value.every((part) => typeof part === 'number' || typeof part === 'string');
+}
+
 /**
  * The moment a `DateParts` array names, in the phone's own time zone: year, month counted from 1, day, hour,
  * minute, second, millisecond. Each part is a number or a text of decimal digits (white space around it ignored,

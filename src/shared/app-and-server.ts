@@ -1,0 +1,16 @@
+/**
+ * What the app and the organisers' server and tools must agree on, and nothing else: the server side imports
+ * this module and the content tree's, never the app's pages or devices.
+ */
+
+/** The meta element in which the local server names the day of a preview (`npm start -- --date 2019-08-20`). */
+export const previewDateMeta = 'wendaro-preview-date';
+
+/** A day written as the preview takes it: year, month and day of the month. */
+export const isPreviewDay = (day: string) => /^\d{4}-\d{2}-\d{2}$/.test(day) && !Number.isNaN(Date.parse(`${day}T00:00:00Z`));
+
+/** The messaging topic every copy of the app subscribes to, and the organisers' messages go to. */
+export const broadcastTopic = 'all';
+
+/** The origin of the news feed's embeddable page, which the security policy lets the app frame. */
+export const newsFeedOrigin = 'https://www.juicer.io';
