@@ -22,7 +22,7 @@ export function watchContentFile(file: string, apply: (tree: unknown) => void, r
   // Editors save in bursts (truncate, write, rename); wait until the file has settled before reading it.
   const watcher = watch(file, { ignoreInitial: true, awaitWriteFinish: { stabilityThreshold: 60, pollInterval: 20 } });
   const reload = () =>
-    readContentFile(file).then(
+    void readContentFile(file).then(
       (tree) => {
         report(`${file} changed: content updated`);
         apply(tree);

@@ -1,5 +1,5 @@
 import type { CalendarDialog } from '../platform/calendar-dialog.ts';
-import type { DebugLog } from '../platform/debug-log.ts';
+import { logFailure, type DebugLog } from '../platform/debug-log.ts';
 import type { NavigationLauncher } from '../platform/navigation-launcher.ts';
 import type { ShareSheet } from '../platform/share-sheet.ts';
 import { isWebAddress } from '../content/web-address.ts';
@@ -57,7 +57,7 @@ export class ItemActions {
     }
     this.devices.calendar
       .createEventInteractively({ title: title ?? '', location: location ?? '', notes: 'None', start, end })
-      .catch(ignore);
+      .catch(logFailure(this.devices.debugLog, 'Saving to the calendar'));
   }
 
   navigateTo(destination: unknown): void {
@@ -78,8 +78,6 @@ export class ItemActions {
 
   private share(message: string): void {
     this.devices.debugLog.debug(message);
-    this.devices.shareSheet.share(message).catch(ignore);
+    this.devices.shareSheet.share(message).catch(logFailure(this.devices.debugLog, 'Sharing'));
   }
 }
-
-function ignore(): void {}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeBackButton } from '../platform/back-button.ts';
+import { FakeDebugLog } from '../platform/debug-log.ts';
 import { followBackButton, type BackTargets } from './back-navigation.ts';
 
 /** A screen with `alerts` open over a stack `pages` deep. */
@@ -20,7 +21,7 @@ describe('Back', () => {
   it('closes the open alerts first, then pops the pushed page, then leaves the app', async () => {
     const { state, targets } = screen(2, 2);
     const button = new FakeBackButton();
-    followBackButton(button, targets);
+    followBackButton(button, targets, new FakeDebugLog());
     const steps: string[] = [];
     for (let press = 0; press < 4; press++) {
       button.press();
@@ -38,7 +39,7 @@ describe('Back', () => {
   it('tells the button whether there is something to undo whenever the screen changes', async () => {
     const { state, targets } = screen(0, 1);
     const button = new FakeBackButton();
-    followBackButton(button, targets);
+    followBackButton(button, targets, new FakeDebugLog());
     state.pages = 2;
     state.changed();
     await settle();

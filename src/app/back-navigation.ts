@@ -1,4 +1,5 @@
 import type { BackButton } from '../platform/back-button.ts';
+import { logFailure, type DebugLog } from '../platform/debug-log.ts';
 
 /** What Back can undo on the screen: an open alert, a page pushed onto the selected tab's stack. */
 export interface BackTargets {
@@ -16,13 +17,18 @@ export interface BackTargets {
  * Back, on the phone's button and in the browser alike: it closes an open alert first, then goes back from a
  * pushed page to the page below it, and otherwise leaves the app as the system does.
  */
-export function followBackButton(button: BackButton, targets: BackTargets): void {
-  const tell = () => void targets.undoable().then((undoable) => button.setUndoable(undoable));
+export function followBackButton(button: BackButton, targets: BackTargets, debugLog: DebugLog): void {
+  const tell = (): void => {
+    targets
+      .undoable()
+      .then((undoable) => button.setUndoable(undoable))
+      .catch(logFailure(debugLog, 'Looking for something to go back from'));
+  };
   button.onBack(() => {
-    void (async () => {
+    (async () => {
       if (!(await targets.closeAlert()) && !(await targets.popPage())) button.leave();
       tell();
-    })();
+    })().catch(logFailure(debugLog, 'Going back'));
   });
   targets.onChange(tell);
 }

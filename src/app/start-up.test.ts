@@ -1,13 +1,16 @@
 import { describe, expect, it } from 'vitest';
+import { FakeDebugLog } from '../platform/debug-log.ts';
 import { FakeReadinessSignal } from '../platform/readiness.ts';
 import { FakeSplashScreen } from '../platform/splash-screen.ts';
 import { startWhenReady } from './start-up.ts';
 
 describe('startWhenReady', () => {
-  it('waits for the device, then styles the status bar, hides the splash screen and starts push, once', () => {
+  it('waits for the device, then styles the status bar, hides the splash screen and starts push, once', async () => {
     const calls: string[] = [];
     const readiness = new FakeReadinessSignal();
+    const debugLog = new FakeDebugLog();
     startWhenReady({
+      debugLog,
       readiness,
       // A status bar that never answers and a splash screen that fails hold nothing up.
       statusBar: { styleDefault: () => (calls.push('status bar'), new Promise(() => {})) },
@@ -17,6 +20,8 @@ describe('startWhenReady', () => {
     expect(calls).toEqual([]);
     readiness.fire();
     expect(calls).toEqual(['status bar', 'splash screen', 'push']);
+    // The failure is not shown, but it does not vanish either.
+    await expect.poll(() => debugLog.lines).toEqual([['Hiding the splash screen failed:', new Error('no splash')]]);
   });
 
   it('runs the ready continuation once even when the signal fires again', () => {
@@ -24,6 +29,7 @@ describe('startWhenReady', () => {
     const splashScreen = new FakeSplashScreen();
     let pushStarts = 0;
     const startUp = {
+      debugLog: new FakeDebugLog(),
       readiness,
       statusBar: { styleDefault: async () => {} },
       splashScreen,

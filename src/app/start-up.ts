@@ -1,3 +1,4 @@
+import { logFailure, type DebugLog } from '../platform/debug-log.ts';
 import type { ReadinessSignal } from '../platform/readiness.ts';
 import type { SplashScreen } from '../platform/splash-screen.ts';
 import type { StatusBar } from '../platform/status-bar.ts';
@@ -8,6 +9,7 @@ export interface StartUp {
   readonly readiness: ReadinessSignal;
   readonly statusBar: StatusBar;
   readonly splashScreen: SplashScreen;
+  readonly debugLog: DebugLog;
 }
 
 /**
@@ -15,13 +17,13 @@ export interface StartUp {
  * splash screen hidden and push messages started, each begun without waiting for the one before, and none of
  * their answers looked at.
  */
-export function startWhenReady({ readiness, statusBar, splashScreen, pushNotifications }: StartUp): void {
+export function startWhenReady({ readiness, statusBar, splashScreen, pushNotifications, debugLog }: StartUp): void {
   let running = false;
   readiness.whenReady(() => {
     if (running) return;
     running = true;
-    statusBar.styleDefault().catch(() => {});
-    splashScreen.hide().catch(() => {});
+    statusBar.styleDefault().catch(logFailure(debugLog, 'Styling the status bar'));
+    splashScreen.hide().catch(logFailure(debugLog, 'Hiding the splash screen'));
     pushNotifications.startFCM();
   });
 }

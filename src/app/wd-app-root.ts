@@ -3,7 +3,7 @@ import { customElement, state } from 'lit/decorators.js';
 import type { BackButton } from '../platform/back-button.ts';
 import { followBackButton, screenBackTargets } from './back-navigation.ts';
 import { PageElement } from '../ui/page-element.ts';
-import { appServices } from './services.ts';
+import { appServices } from '../services/app-services.ts';
 import { startWhenReady, type StartUp } from './start-up.ts';
 import './wd-tabs-page.ts';
 
@@ -28,7 +28,7 @@ export class AppRoot extends PageElement {
   constructor(startUp: StartUp = startUpFromRegistry(), backButton: BackButton = appServices().device.backButton) {
     super();
     startWhenReady(startUp);
-    followBackButton(backButton, screenBackTargets(document));
+    followBackButton(backButton, screenBackTargets(document), startUp.debugLog);
   }
 
   protected override render() {

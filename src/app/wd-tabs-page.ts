@@ -2,8 +2,11 @@ import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { tabIconSource } from '../ui/tab-icon.ts';
-import { loadPage } from './navigation.ts';
+import { PushPageRequest } from '../pages/push-page.ts';
+import { appServices } from '../services/app-services.ts';
+import { logFailure } from '../platform/debug-log.ts';
 import { PageElement } from '../ui/page-element.ts';
+import { loadPage } from './page-table.ts';
 import { tabs } from './tabs.ts';
 import '../pages/schedule/wd-schedule-page.ts';
 
@@ -31,7 +34,7 @@ export class TabsPage extends PageElement {
   protected override render() {
     const tabPages = tabs.map(({ tab }) => html`<ion-tab tab=${tab}><ion-nav></ion-nav></ion-tab>`);
     return html`
-      <ion-tabs @ionTabsWillChange=${this.onTabsWillChange} @ionTabButtonClick=${this.onTabButtonClick}>
+      <ion-tabs @ionTabsWillChange=${this.onTabsWillChange} @ionTabButtonClick=${this.onTabButtonClick} @wd-push-page=${this.onPushPage}>
         ${tabPages} ${this.withTabBar ? this.renderTabBar() : nothing}
       </ion-tabs>
     `;
@@ -62,7 +65,20 @@ export class TabsPage extends PageElement {
   private onTabButtonClick(event: CustomEvent<{ tab: string; selected: boolean }>): void {
     const { tab, selected } = event.detail;
     this.giveRoot(tab);
-    if (selected) void this.querySelector<HTMLIonNavElement>(`ion-tab[tab="${tab}"] > ion-nav`)?.popToRoot();
+    if (selected)
+      this.querySelector<HTMLIonNavElement>(`ion-tab[tab="${tab}"] > ion-nav`)
+        ?.popToRoot()
+        .catch(this.reportFailure('Going back to the first page'));
+  }
+
+  // A page asks for a page of its tab's stack by its tag; its code is loaded first. Out of reach for now, the tap
+  // does nothing, and the next one tries again.
+  private onPushPage(request: PushPageRequest): void {
+    const nav = (request.target as Element).closest('ion-nav');
+    if (!nav) return this.reportFailure(`Opening ${request.page}`)(new Error('the page is not inside a navigation stack'));
+    loadPage(request.page)
+      .then(() => nav.push(request.page, { ...request.parameters }))
+      .catch(this.reportFailure(`Opening ${request.page}`));
   }
 
   private giveRoot(tabName: string): void {
@@ -73,8 +89,15 @@ export class TabsPage extends PageElement {
     const root = this[selected.root];
     loadPage(root).then(
       () => (nav.root = root),
-      () => delete nav.dataset.rooted,
+      (failure: unknown) => {
+        delete nav.dataset.rooted;
+        this.reportFailure(`Loading ${root}`)(failure);
+      },
     );
+  }
+
+  private reportFailure(what: string): (failure: unknown) => void {
+    return logFailure(appServices().device.debugLog, what);
   }
 }
 

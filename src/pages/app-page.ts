@@ -1,9 +1,21 @@
+import { appServices, type AppServices } from '../services/app-services.ts';
+import { OpenLinkRequest } from '../ui/open-link-request.ts';
 import { PageElement } from '../ui/page-element.ts';
-import { appServices, type AppServices } from '../app/services.ts';
 
-/** A page that uses the app's services: those handed to it by whoever created it, or else the app-wide ones. */
+/**
+ * A page that uses the app's services: those handed to it by whoever created it, or else the app-wide ones.
+ * A link tapped in one of its widgets opens in the system browser.
+ */
 export class AppPage extends PageElement {
   private givenServices: AppServices | undefined;
+
+  constructor() {
+    super();
+    this.addEventListener(OpenLinkRequest.type, (request) => {
+      request.stopPropagation();
+      this.services.itemActions.openInBrowser((request as OpenLinkRequest).address);
+    });
+  }
 
   get services(): AppServices {
     return this.givenServices ?? appServices();

@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { FakeAlertPresenter } from '../platform/alerts.ts';
+import { FakeDebugLog } from '../platform/debug-log.ts';
 import { FakePushClient } from '../platform/push-client.ts';
 import { PushNotificationService, subtitleOf } from './push-notification-service.ts';
 
 function started(client = new FakePushClient()) {
   const alerts = new FakeAlertPresenter();
-  new PushNotificationService(client, alerts).startFCM();
-  return { client, alerts };
+  const debugLog = new FakeDebugLog();
+  new PushNotificationService(client, alerts, debugLog).startFCM();
+  return { client, alerts, debugLog };
 }
 
 describe('PushNotificationService', () => {
@@ -16,9 +18,10 @@ describe('PushNotificationService', () => {
     await expect.poll(() => client.calls).toEqual(['allowNotifications', 'getToken', 'onMessage', 'subscribeToTopic all']);
   });
 
-  it('subscribes all the same when notifications are refused', async () => {
-    const { client } = started(new FakePushClient(true));
+  it('subscribes all the same when notifications are refused, and leaves the refusal in the debug log', async () => {
+    const { client, debugLog } = started(new FakePushClient(true));
     await expect.poll(() => client.calls.at(-1)).toBe('subscribeToTopic all');
+    expect(debugLog.lines.map(([line]) => line)).toContain('Asking to show notifications failed:');
   });
 
   it('shows each foreground message in its own alert, the latest last', () => {

@@ -1,15 +1,17 @@
 import type { AlertPresenter } from '../platform/alerts.ts';
+import { logFailure, type DebugLog } from '../platform/debug-log.ts';
 import type { PushClient, PushMessage } from '../platform/push-client.ts';
 import { broadcastTopic } from '../shared/app-and-server.ts';
 
 /**
  * Joins the organisers' broadcast and shows each message that arrives while the app is open as its own alert.
- * Nothing the client answers is looked at: a failed subscription just means no messages.
+ * Nothing the client answers is acted on: a failed subscription just means no messages, and goes to the debug log.
  */
 export class PushNotificationService {
   constructor(
     private readonly client: PushClient,
     private readonly alerts: AlertPresenter,
+    private readonly debugLog: DebugLog,
   ) {}
 
   startFCM(): void {
@@ -17,19 +19,23 @@ export class PushNotificationService {
     // answer, the subscription follows.
     this.client
       .allowNotifications()
-      .catch(ignore)
+      .catch(this.failed('Asking to show notifications'))
       .then(() => this.client.subscribeToTopic(broadcastTopic))
-      .catch(ignore);
+      .catch(this.failed('Subscribing to the broadcast'));
     // The token goes nowhere: the organisers only ever broadcast.
-    this.client.getToken().catch(ignore);
+    this.client.getToken().catch(this.failed('Getting the push token'));
     this.client.onMessage((message) => this.show(message));
+  }
+
+  private failed(what: string): (failure: unknown) => void {
+    return logFailure(this.debugLog, what);
   }
 
   private show(message: PushMessage): void {
     if (message.wasTapped === true) return;
     const subtitle = subtitleOf(message.message);
     if (subtitle === undefined) return;
-    this.alerts.present({ title: 'Notification', subtitle, buttons: ['Dismiss'] }).catch(ignore);
+    this.alerts.present({ title: 'Notification', subtitle, buttons: ['Dismiss'] }).catch(this.failed('Showing a message'));
   }
 }
 
@@ -44,5 +50,3 @@ export function subtitleOf(value: unknown): string | undefined {
   if (Array.isArray(value)) return value.map((item) => subtitleOf(item) ?? '').join(', ');
   return undefined;
 }
-
-function ignore(): void {}

@@ -6,6 +6,6 @@ export const rowFaces = ['Roboto_Condensed_bold', 'Roboto_Condensed_light'];
  * could not be had. Left to itself a face is fetched only when text is first laid out in it, which for the rows
  * is too late: they would be drawn in the fallback face first.
  */
-export function loadFaces(faces: readonly string[]): Promise<unknown> {
-  return Promise.all(faces.map((face) => document.fonts.load(`1em ${face}`).catch(() => [])));
+export function loadFaces(faces: readonly string[], report: (failure: unknown) => void): Promise<unknown> {
+  return Promise.all(faces.map((face) => document.fonts.load(`1em ${face}`).catch(report)));
 }

@@ -1,15 +1,17 @@
 import { addIconDrawings } from '../app/ionic.ts';
 import type { ContentSource } from '../content/content-source.ts';
 import type { Clock } from '../platform/clock.ts';
+import { logFailure } from '../platform/debug-log.ts';
 import { isNativeShell } from '../platform/device.ts';
 import { webDevice } from '../platform/web/web-device.ts';
 import { afterPaint } from './after-paint.ts';
 import { cloudSettingsFrom } from '../content/cloud-settings.ts';
-import { prefetchPages } from '../app/navigation.ts';
-import { createAppServices, installAppServices } from '../app/services.ts';
+import { prefetchPages } from './prefetch-pages.ts';
+import { createAppServices, installAppServices } from '../services/app-services.ts';
 import { AppRoot } from '../app/wd-app-root.ts';
 
-const prefetchAtTheLatestMs = 3000;
+/** When the database does not answer, the other pages' code follows this long after start. */
+const prefetchWithoutAnswerMs = 3000;
 
 /** What the page's entry has under way when the app starts. */
 export interface EarlyStart {
@@ -39,7 +41,9 @@ export async function launch(clock: Clock, { contentSource, tabBarDue, iconDrawi
   document.body.appendChild(root);
   // The other pages' code follows the first content once it is painted, so that nothing else travels or runs
   // before it; when the database does not answer, it follows a few seconds after start.
-  const noAnswer = new Promise((resolve) => setTimeout(resolve, prefetchAtTheLatestMs));
-  void Promise.race([services.contentStore.firstAnswer, noAnswer]).then(() => afterPaint(() => prefetchPages()));
+  const noAnswer = new Promise((resolve) => setTimeout(resolve, prefetchWithoutAnswerMs));
+  void Promise.race([services.contentStore.firstAnswer, noAnswer]).then(() =>
+    afterPaint(() => prefetchPages(logFailure(phone.debugLog, 'Loading a page ahead'))),
+  );
   return root;
 }

@@ -1,8 +1,9 @@
 import { html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
-import { AppPage } from '../pages/app-page.ts';
 import { badge } from './badge.ts';
+import { OpenLinkRequest } from './open-link-request.ts';
+import { PageElement } from './page-element.ts';
 import { isPictureAddress } from '../content/picture-address.ts';
 import { iconOf } from './icons.ts';
 import { activatedLink, richText } from './rich-text.ts';
@@ -26,7 +27,7 @@ export interface CardButton {
  * plain text, and rows of buttons in equal columns. A column given as null stays empty, keeping its place.
  */
 @customElement('wd-detail-card')
-export class DetailCard extends AppPage {
+export class DetailCard extends PageElement {
   @property() icon: string | undefined;
   @property() heading = '';
   @property({ attribute: false }) subLines: readonly SubLine[] = [];
@@ -81,12 +82,12 @@ export class DetailCard extends AppPage {
     `;
   }
 
-  // Links in the paragraphs open in the system browser, never inside the app.
+  // Links in the paragraphs open in the system browser, never inside the app: the page opens them.
   private onBodyClick(event: MouseEvent): void {
     const address = activatedLink(event);
     if (address === undefined) return;
     event.preventDefault();
-    this.services.itemActions.openInBrowser(address);
+    this.dispatchEvent(new OpenLinkRequest(address));
   }
 }
 

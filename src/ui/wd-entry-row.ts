@@ -4,6 +4,10 @@ import { PageElement } from './page-element.ts';
 import { badge } from './badge.ts';
 import { iconOf } from './icons.ts';
 import { stopWatching, whenOnScreenSoon } from './on-screen-soon.ts';
+import { whenIdle } from './when-idle.ts';
+
+/** A row near the screen gets its sliding buttons once the page is idle, and no later than this. */
+const buttonsAtTheLatestMs = 300;
 
 /** What a row shows of its record. */
 export interface RowEntry {
@@ -58,7 +62,7 @@ export class EntryRow extends PageElement {
   }
 
   protected override updated(changed: PropertyValues): void {
-    if (changed.has('nearScreen') && this.nearScreen && !this.withButtons) whenIdle(() => (this.withButtons = true));
+    if (changed.has('nearScreen') && this.nearScreen && !this.withButtons) whenIdle(() => (this.withButtons = true), buttonsAtTheLatestMs);
   }
 
   protected override render() {
@@ -108,11 +112,6 @@ export class EntryRow extends PageElement {
     if ((event.target as Element).closest('ion-item-option')) return;
     if ((await sliding.getOpenAmount()) !== 0) void sliding.close();
   }
-}
-
-function whenIdle(callback: () => void): void {
-  if ('requestIdleCallback' in window) requestIdleCallback(callback, { timeout: 300 });
-  else setTimeout(callback, 50);
 }
 
 declare global {

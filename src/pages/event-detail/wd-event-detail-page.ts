@@ -67,7 +67,6 @@ export class EventDetailPage extends AppPage {
       ${pageHeader(date, { backButton: true })}
       <ion-content>
         <wd-detail-card
-          .services=${this.services}
           .icon=${this.icon}
           .heading=${title}
           .subLines=${[{ text: location }, { text: time, badge: { text: this.badgetext, colour: this.badgecolor } }]}

@@ -53,7 +53,6 @@ export class PlaceDetailPage extends AppPage {
       ${pageHeader(this.title, { backButton: true })}
       <ion-content>
         <wd-detail-card
-          .services=${this.services}
           .icon=${this.icon}
           .heading=${this.title}
           .subLines=${[{ text: this.location, badge: { text: this.badgetext, colour: this.badgecolor } }]}

@@ -1,7 +1,7 @@
 import { html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';
-import { pushPage } from '../../app/navigation.ts';
+import { pushPage } from '../push-page.ts';
 import { AppPage } from '../app-page.ts';
 import type { Keyed } from '../../content/content-store.ts';
 import { LiveController } from '../../content/live-controller.ts';
@@ -58,7 +58,7 @@ export class PlacesPage extends AppPage {
     image: string,
     web: string | undefined,
   ): void {
-    void pushPage(this, 'wd-place-detail-page', {
+    pushPage(this, 'wd-place-detail-page', {
       title,
       location,
       icon,

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import type { AppServices } from '../../app/services.ts';
+import type { AppServices } from '../../services/app-services.ts';
 import type { ContentStore } from '../../content/content-store.ts';
 import { LiveValue } from '../../content/live-value.ts';
 import { FakeClock } from '../../platform/clock.ts';

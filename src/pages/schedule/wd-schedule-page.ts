@@ -2,9 +2,10 @@ import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { AppPage } from '../app-page.ts';
-import { pushPage } from '../../app/navigation.ts';
+import { pushPage } from '../push-page.ts';
 import type { Keyed } from '../../content/content-store.ts';
 import { LiveController } from '../../content/live-controller.ts';
+import { logFailure } from '../../platform/debug-log.ts';
 import { readScheduleEntry, type ScheduleEntry } from '../../content/records.ts';
 import { GrowingList } from '../../ui/growing-list.ts';
 import { Patience } from '../../ui/patience.ts';
@@ -62,10 +63,10 @@ export class SchedulePage extends AppPage {
     const { flags, storedFlagsToRead } = startState(this.services.device.clock.now());
     Object.assign(this, flags);
     for (const flag of storedFlagsToRead) {
-      this.services.device.preferences.get(flag).then(
-        (stored) => (this[flag] = storedFlag(stored)),
-        () => {},
-      );
+      // A read that fails leaves the flag unread: its section shows neither state.
+      this.services.device.preferences
+        .get(flag)
+        .then((stored) => (this[flag] = storedFlag(stored)), logFailure(this.services.device.debugLog, `Reading ${flag}`));
     }
     const store = this.services.contentStore;
     for (const section of scheduleSections) {
@@ -98,7 +99,7 @@ export class SchedulePage extends AppPage {
   }
 
   openInfo(): void {
-    void pushPage(this, 'wd-info-page');
+    pushPage(this, 'wd-info-page');
   }
 
   // The fifteen values in the order the rows hand them on; the tenth is the section's detail date text.
@@ -120,7 +121,7 @@ export class SchedulePage extends AppPage {
     website: string | undefined,
   ): void {
     this.services.device.debugLog.debug(image);
-    void pushPage(this, 'wd-event-detail-page', {
+    pushPage(this, 'wd-event-detail-page', {
       badgecolor,
       badgetext,
       enddate,
@@ -158,7 +159,7 @@ export class SchedulePage extends AppPage {
   private toggle(flag: FlagName): void {
     this.services.device.debugLog.debug(this[flag]);
     this[flag] = toggled(this[flag]);
-    this.services.device.preferences.set(flag, this[flag]).catch(() => {});
+    this.services.device.preferences.set(flag, this[flag]).catch(logFailure(this.services.device.debugLog, `Storing ${flag}`));
   }
 
   protected override willUpdate(): void {

@@ -50,7 +50,6 @@ export class TravelPage extends AppPage {
       ${pageHeader('TRAVEL', { below: segmentBar(cards, this.choice, (choice) => (this.choice = choice)) })}
       <ion-content>
         <wd-detail-card
-          .services=${this.services}
           class="travel-card"
           .icon=${card?.icon}
           .heading=${card?.title ?? ''}

@@ -3,6 +3,7 @@ import type { PreferencesPlugin } from '@capacitor/preferences';
 import type { SharePlugin } from '@capacitor/share';
 import type { CapacitorCalendarPlugin } from '@ebarooni/capacitor-calendar';
 import type { CalendarDialog } from '../calendar-dialog.ts';
+import { logFailure, type DebugLog } from '../debug-log.ts';
 import { asDestination } from '../../content/destination.ts';
 import type { NavigationLauncher } from '../navigation-launcher.ts';
 import { decodePreference, type PreferenceStore } from '../preference-store.ts';
@@ -54,6 +55,6 @@ export function capacitorNavigationLauncher(plugin: Pick<AppLauncherPlugin, 'ope
 }
 
 /** The phone's system browser, outside the app. */
-export function capacitorSystemBrowser(plugin: Pick<AppLauncherPlugin, 'openUrl'>): SystemBrowser {
-  return { open: (address) => void plugin.openUrl({ url: address }).catch(() => {}) };
+export function capacitorSystemBrowser(plugin: Pick<AppLauncherPlugin, 'openUrl'>, debugLog: DebugLog): SystemBrowser {
+  return { open: (address) => void plugin.openUrl({ url: address }).catch(logFailure(debugLog, `Opening ${address}`)) };
 }

@@ -1,4 +1,5 @@
 import { Importance, type FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
+import { logFailure, type DebugLog } from '../debug-log.ts';
 import type { PushClient, PushMessage } from '../push-client.ts';
 
 type MessagingPlugin = Pick<
@@ -17,6 +18,7 @@ export class FcmPushClient implements PushClient {
   constructor(
     private readonly plugin: MessagingPlugin,
     private readonly platform: string,
+    private readonly debugLog: DebugLog,
   ) {}
 
   async allowNotifications(): Promise<void> {
@@ -35,10 +37,13 @@ export class FcmPushClient implements PushClient {
   }
 
   onMessage(handler: (message: PushMessage) => void): void {
-    void this.plugin.addListener('notificationReceived', ({ notification }) => handler({ ...dataOf(notification.data), wasTapped: false }));
-    void this.plugin.addListener('notificationActionPerformed', ({ notification }) =>
-      handler({ ...dataOf(notification.data), wasTapped: true }),
-    );
+    const failed = logFailure(this.debugLog, 'Listening for messages');
+    this.plugin
+      .addListener('notificationReceived', ({ notification }) => handler({ ...dataOf(notification.data), wasTapped: false }))
+      .catch(failed);
+    this.plugin
+      .addListener('notificationActionPerformed', ({ notification }) => handler({ ...dataOf(notification.data), wasTapped: true }))
+      .catch(failed);
   }
 }
 

@@ -6,6 +6,7 @@ import {
   capacitorShareSheet,
   capacitorSystemBrowser,
 } from './capacitor-devices.ts';
+import { FakeDebugLog } from '../debug-log.ts';
 import { capacitorSplashScreen, capacitorStatusBar } from './capacitor-shell.ts';
 import { appBackButton } from './app-back-button.ts';
 import { broadcastChannel, FcmPushClient } from './fcm-push-client.ts';
@@ -102,7 +103,7 @@ describe('the native adapters', () => {
 
   it('open an address in the system browser', async () => {
     const { plugin, calls } = fakePlugin(() => ({ completed: true }));
-    capacitorSystemBrowser(plugin as never).open('https://example.org');
+    capacitorSystemBrowser(plugin as never, new FakeDebugLog()).open('https://example.org');
     await Promise.resolve();
     expect(calls).toEqual([['openUrl', { url: 'https://example.org' }]]);
   });
@@ -114,7 +115,7 @@ describe('the native adapters', () => {
     ['iOS, allowed before', 'ios', 'granted', ['checkPermissions']],
   ])('ask to allow notifications only while the system has no answer: %s', async (_case, platform, state, asked) => {
     const { plugin, calls } = fakePlugin((method) => (method === 'checkPermissions' ? { receive: state } : { receive: 'granted' }));
-    await new FcmPushClient(plugin as never, platform).allowNotifications();
+    await new FcmPushClient(plugin as never, platform, new FakeDebugLog()).allowNotifications();
     expect(calls.map(([method]) => method)).toEqual(asked);
     if (platform === 'android') expect(calls[0][1]).toEqual(broadcastChannel);
   });
@@ -126,7 +127,7 @@ describe('the native adapters', () => {
       get: (target, method: string) =>
         method === 'addListener' ? async (event: string, listener: () => void) => void listeners.set(event, listener) : target[method],
     });
-    const button = appBackButton(app as never);
+    const button = appBackButton(app as never, new FakeDebugLog());
     let presses = 0;
     button.onBack(() => presses++);
     listeners.get('backButton')!();
@@ -145,7 +146,7 @@ describe('the native adapters', () => {
           ? async (event: string, listener: (event: unknown) => void) => void listeners.set(event, listener)
           : target[method],
     });
-    const client = new FcmPushClient(messaging as never, 'ios');
+    const client = new FcmPushClient(messaging as never, 'ios', new FakeDebugLog());
     await client.subscribeToTopic('all');
     expect(await client.getToken()).toBe('device-token');
     const received: unknown[] = [];

@@ -29,7 +29,7 @@ export const icsCalendarDialog: CalendarDialog = {
     link.download = `${fileNameOf(title)}.ics`;
     link.click();
     setTimeout(() => URL.revokeObjectURL(link.href), 60_000);
-    void showToast(downloadedText);
+    await showToast(downloadedText);
   },
 };
 

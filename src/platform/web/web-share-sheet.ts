@@ -9,6 +9,6 @@ export const webShareSheet: ShareSheet = {
   async share(message) {
     if (typeof navigator.share === 'function') return navigator.share({ text: message });
     await navigator.clipboard.writeText(message);
-    void showToast(copiedText);
+    await showToast(copiedText);
   },
 };

@@ -20,7 +20,7 @@ function lazy<T>(make: () => T): () => T {
 /** The services, the content store over `contentSource`, the database client built from the cloud settings. */
 export function createAppServices(device: Device, contentSource: ContentSource): AppServices {
   const contentStore = lazy(() => new ContentStore(contentSource));
-  const pushNotifications = lazy(() => new PushNotificationService(device.pushClient, device.alerts));
+  const pushNotifications = lazy(() => new PushNotificationService(device.pushClient, device.alerts, device.debugLog));
   const itemActions = lazy(() => new ItemActions(device));
   return {
     device,

@@ -1,0 +1,49 @@
+import { afterPaint } from './after-paint.ts';
+import { cloudSettingsFrom } from '../content/cloud-settings.ts';
+import { FirstFrame } from './first-frame.ts';
+import { previewDay } from './preview-date.ts';
+import { clockOnDay, systemClock } from '../platform/clock.ts';
+import { WorkerSource } from './worker-source.ts';
+import { scheduleSections } from '../pages/schedule/schedule-sections.ts';
+import { consoleDebugLog, logFailure } from '../platform/debug-log.ts';
+import { isNativeShell } from '../platform/device.ts';
+import { webPreferenceStore } from '../platform/web/web-preference-store.ts';
+import { loadFaces, rowFaces } from './faces.ts';
+
+// A local preview may show the schedule as on another day of the week.
+const day = previewDay(import.meta.env, document);
+const clock = day ? clockOnDay(day, systemClock) : systemClock;
+const browser = !isNativeShell();
+// In a browser the database client runs in a worker, started now with the schedule's reads: it connects and the
+// lists come in on its own thread while this thread draws the frame and builds the screen. (The phone shells keep
+// it on the page.)
+const settings = cloudSettingsFrom(import.meta.env, location.origin);
+const firstReads = scheduleSections.map(({ content: { path, orderField } }) => ({ path, orderField }));
+const firstContentAwaitedMs = 50;
+const content = browser && typeof Worker === 'function' ? new WorkerSource(settings, firstReads) : undefined;
+// In a browser the first screen shows at once; the app's code, which the page fetches alongside, starts once
+// that is painted, and the app takes the frame's place when it has drawn the same. Inside the phone shell the
+// splash screen covers the start instead.
+function start(): void {
+  const frame = browser && FirstFrame.showsHere() ? new FirstFrame(document.body, clock.now(), webPreferenceStore) : undefined;
+  afterPaint(() => {
+    import('./launch.ts')
+      .then(async ({ launch }) => {
+        // A screen built with its first lists, their icons and the faces its rows are drawn in, is drawn once;
+        // one built just before they come is drawn a second time with them. So the app waits a moment for them.
+        // The faces are asked for only now: earlier, on a slow line, they would hold back the app's code.
+        const due = Promise.all([content?.earlyAnswers, loadFaces(rowFaces, logFailure(consoleDebugLog, "Loading the rows' faces"))]);
+        await Promise.race([due, new Promise((resolve) => setTimeout(resolve, firstContentAwaitedMs))]);
+        return launch(clock, { contentSource: content, tabBarDue: frame?.tabBarDue, iconDrawings: content?.iconDrawings });
+      })
+      .then((app) => frame?.handOverTo(app))
+      .catch((error: unknown) => {
+        frame?.remove();
+        throw error;
+      });
+  });
+}
+// This script runs as soon as it has loaded, before the page's style sheet and maybe before its body is parsed,
+// so that the worker is under way before the frame is drawn.
+if (document.body) start();
+else document.addEventListener('DOMContentLoaded', start, { once: true });
