@@ -1,5 +1,10 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 
+/** The rows a list shows in its first frame: those a phone's screen holds, and a few more. */
+const firstRows = 8;
+/** The rows a list grows by in each frame after that. */
+const rowsPerStep = 100;
+
 /**
  * Draws long lists a part at a time: a list that appears shows its first rows in the first frame and grows by a
  * step every frame after, so opening a list of a thousand entries costs no more than opening a short one.
@@ -7,31 +12,33 @@ import type { ReactiveController, ReactiveControllerHost } from 'lit';
 export class GrowingList implements ReactiveController {
   private readonly drawn = new Map<string, number>();
   private readonly unfinished = new Set<string>();
+  /** The frame the list waits for, then the task that follows its paint; at most one of them at a time. */
   private frame = 0;
+  private timer = 0;
 
-  constructor(
-    private readonly host: ReactiveControllerHost,
-    private readonly first = 8,
-    private readonly step = 100,
-  ) {
+  constructor(private readonly host: ReactiveControllerHost) {
     host.addController(this);
   }
 
   /** How many of the `length` rows of the list `key` to draw now. Call from the host's render. */
   rowsToDraw(key: string, length: number): number {
-    const drawn = this.drawn.get(key) ?? this.first;
+    const drawn = this.drawn.get(key) ?? firstRows;
     this.drawn.set(key, drawn);
     if (drawn < length) {
       this.unfinished.add(key);
       // After the next frame is painted, so the rows drawn so far show first.
-      this.frame ||= requestAnimationFrame(() => (this.frame = window.setTimeout(() => this.grow())));
+      if (!this.frame && !this.timer)
+        this.frame = requestAnimationFrame(() => {
+          this.frame = 0;
+          this.timer = window.setTimeout(() => this.grow());
+        });
     }
     return Math.min(drawn, length);
   }
 
   /** Whether the row at `index` lies beyond the first part, so it can wait until it comes near the screen. */
   isFarDown(index: number): boolean {
-    return index >= this.first;
+    return index >= firstRows;
   }
 
   /** Starts the list over, for when it leaves the screen. */
@@ -41,13 +48,13 @@ export class GrowingList implements ReactiveController {
 
   hostDisconnected(): void {
     cancelAnimationFrame(this.frame);
-    clearTimeout(this.frame);
-    this.frame = 0;
+    clearTimeout(this.timer);
+    this.frame = this.timer = 0;
   }
 
   private grow(): void {
-    this.frame = 0;
-    for (const key of this.unfinished) this.drawn.set(key, (this.drawn.get(key) ?? this.first) + this.step);
+    this.timer = 0;
+    for (const key of this.unfinished) this.drawn.set(key, (this.drawn.get(key) ?? firstRows) + rowsPerStep);
     this.unfinished.clear();
     this.host.requestUpdate();
   }
