@@ -3,7 +3,7 @@
  * list is ordered by and what its records hold. The pages, the organisers' check and publish, and the database's
  * rules (`npm run rules`) all take the paths from here.
  */
-import { placeEntryFields, scheduleEntryFields, travelCardFields, type FieldKind } from './records.ts';
+import { placeEntryFields, scheduleEntryFields, travelCardFields, type FieldKind } from './record-fields.ts';
 
 /** A path that the app reads: a list of records or one record, and how its records are made. */
 export interface ContentPath {

@@ -7,8 +7,8 @@
  * check of the organisers' files checks them through it, so the two never disagree about a field.
  */
 import { asDestination, type Destination } from './destination.ts';
-
 import { isDateParts, type DateParts } from './date-parts.ts';
+import { placeEntryFields, scheduleEntryFields, travelCardFields, type FieldKind, type Fields } from './record-fields.ts';
 
 export type { DateParts, Destination };
 
@@ -18,27 +18,6 @@ export type { DateParts, Destination };
  */
 export const maxLineLength = 1_000;
 export const maxParagraphLength = 20_000;
-
-/** What a field holds, and so how it is read and checked. */
-export type FieldKind =
-  /** A one-line text: shown as it is; missing reads as empty. */
-  | 'line'
-  /** A paragraph: rich or plain text, by the page; missing reads as empty. */
-  | 'paragraph'
-  /** An icon's name of the icon set. */
-  | 'icon'
-  /** One of the theme's colour names, or empty for the framework's default look. */
-  | 'colour'
-  /** The sort key of a list: a number or a text. */
-  | 'sortKey'
-  /** A moment as `DateParts`. */
-  | 'dates'
-  /** A place on earth, `[latitude, longitude]`. */
-  | 'destination'
-  /** The web address of a picture. */
-  | 'picture'
-  /** A web address opened outside the app. Absent and empty differ: only the empty text hides its button. */
-  | 'address';
 
 interface FieldValues {
   line: string;
@@ -52,55 +31,12 @@ interface FieldValues {
   address: string | undefined;
 }
 
-type Fields = Readonly<Record<string, FieldKind>>;
-
 /** The record a field table describes; fields that may be absent are optional. */
 export type RecordOf<T extends Fields> = {
   readonly [Name in keyof T as undefined extends FieldValues[T[Name]] ? never : Name]: FieldValues[T[Name]];
 } & {
   readonly [Name in keyof T as undefined extends FieldValues[T[Name]] ? Name : never]?: FieldValues[T[Name]];
 };
-
-/** The fields that a schedule entry and a place share. */
-const entryFields = {
-  title: 'line',
-  location: 'line',
-  icon: 'icon',
-  badgetext: 'line',
-  badgecolor: 'colour',
-  map: 'destination',
-  image: 'picture',
-  paragraph1: 'paragraph',
-  paragraph2: 'paragraph',
-  paragraph3: 'paragraph',
-} as const satisfies Fields;
-
-/** One event of a schedule section, or one sponsor; its paragraphs are rich text. */
-export const scheduleEntryFields = {
-  ...entryFields,
-  id: 'sortKey',
-  time: 'line',
-  startdate: 'dates',
-  enddate: 'dates',
-  website: 'address',
-} as const satisfies Fields;
-
-/** One place of the Maps tab; its paragraphs are plain text. */
-export const placeEntryFields = { ...entryFields, web: 'address' } as const satisfies Fields;
-
-/** The content of one travel card; its paragraphs are rich text. */
-export const travelCardFields = {
-  title: 'line',
-  icon: 'icon',
-  image: 'picture',
-  paragraph1: 'paragraph',
-  paragraph2: 'paragraph',
-  paragraph3: 'paragraph',
-  web1name: 'line',
-  web1link: 'address',
-  web2name: 'line',
-  web2link: 'address',
-} as const satisfies Fields;
 
 export type ScheduleEntry = RecordOf<typeof scheduleEntryFields>;
 export type PlaceEntry = RecordOf<typeof placeEntryFields>;
