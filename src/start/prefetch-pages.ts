@@ -8,10 +8,8 @@ const prefetchAtTheLatestMs = 2000;
  * Loads the code of every page while the app is idle, one page at a time, so that each opens at once later and
  * still opens when the connection is gone by then. A page whose load fails here is loaded when it is asked for.
  */
-export function prefetchPages(
-  report: (failure: unknown) => void,
-  idle = (task: () => void) => whenIdle(task, prefetchAtTheLatestMs),
-): void {
+export function prefetchPages(report: (failure: unknown) => void): void {
+  const idle = (task: () => void) => whenIdle(task, prefetchAtTheLatestMs);
   const waiting = Object.values(pageLoaders);
   const next = () => {
     const load = waiting.shift();
