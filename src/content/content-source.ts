@@ -14,8 +14,16 @@ export interface ContentRead {
   readonly orderField?: string;
 }
 
+/**
+ * What the page tells the database client: the network is back, the app is seen again, or it is hidden. The
+ * client's own wait between tries grows to minutes, and in a worker it hears none of these itself.
+ */
+export type PageEvent = 'online' | 'visible' | 'hidden';
+
 /** Where the content store's reads go: the database client, on the page or in a worker beside it. */
 export interface ContentSource {
   /** Starts `read`; `answer` is called with its first value and again on every change. */
   listen(read: ContentRead, answer: (answer: RawAnswer) => void): void;
+  /** Takes what happened to the page, to reconnect at once where that helps. */
+  pageChanged?(event: PageEvent): void;
 }

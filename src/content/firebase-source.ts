@@ -1,14 +1,36 @@
 import { initializeApp, type FirebaseApp } from 'firebase/app';
 import type { CloudSettings } from './cloud-settings.ts';
-import { getDatabase, onValue, orderByChild, query, ref, type Database, type DataSnapshot } from 'firebase/database';
-import type { ContentRead, ContentSource, RawAnswer, RawChildren } from './content-source.ts';
+import { getDatabase, goOffline, goOnline, onValue, orderByChild, query, ref, type Database, type DataSnapshot } from 'firebase/database';
+import type { ContentRead, ContentSource, PageEvent, RawAnswer, RawChildren } from './content-source.ts';
+import { Reconnection } from './reconnection.ts';
 
 /** The database client's reads, anonymous and read-only, with the settings the app was built with. */
 export class FirebaseSource implements ContentSource {
   private readonly database: Database;
+  private reconnection: Reconnection | undefined;
 
   constructor(app: FirebaseApp) {
     this.database = getDatabase(app);
+  }
+
+  /** Tries again within seconds after the connection is lost, as the page tells what happens to it. */
+  keepReconnecting(): this {
+    const database = this.database;
+    this.reconnection ??= new Reconnection(
+      {
+        onConnection: (changed) => onValue(ref(database, '.info/connected'), (snapshot) => changed(snapshot.val() === true)),
+        reconnect: () => {
+          goOffline(database);
+          goOnline(database);
+        },
+      },
+      () => navigator.onLine,
+    );
+    return this;
+  }
+
+  pageChanged(event: PageEvent): void {
+    this.reconnection?.pageChanged(event);
   }
 
   listen({ path, orderField }: ContentRead, answer: (answer: RawAnswer) => void): void {
@@ -24,9 +46,9 @@ export class FirebaseSource implements ContentSource {
   }
 }
 
-/** The database client built from the cloud settings. */
+/** The app's database client, built from the cloud settings. */
 export function firebaseSource(settings: CloudSettings): FirebaseSource {
-  return new FirebaseSource(initializeApp(settings));
+  return new FirebaseSource(initializeApp(settings)).keepReconnecting();
 }
 
 function childrenOf(snapshot: DataSnapshot): RawChildren {

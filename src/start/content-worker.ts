@@ -22,7 +22,11 @@ warm.forEach((read, index) => {
     first = false;
   });
 });
-scope.onmessage = ({ data }) => source.listen(data.read, (answer) => scope.postMessage({ id: data.id, answer }));
+scope.onmessage = ({ data }) => {
+  if ('page' in data) return source.pageChanged(data.page);
+  const { id, read } = data;
+  source.listen(read, (answer) => scope.postMessage({ id, answer }));
+};
 
 /**
  * The pictures of the icons that a first list's records name, from the app's own copy of the icon set: with them

@@ -1,5 +1,9 @@
 import { addIconDrawings } from '../app/ionic.ts';
+import { CachedSource } from '../content/cached-source.ts';
+import type { ContentCache } from '../content/content-cache.ts';
 import type { ContentSource } from '../content/content-source.ts';
+import { placeGroups, travelCards, type ContentPath } from '../content/content-tree.ts';
+import { followPage } from '../content/page-events.ts';
 import type { Clock } from '../platform/clock.ts';
 import { logFailure } from '../platform/debug-log.ts';
 import { isNativeShell } from '../platform/device.ts';
@@ -10,6 +14,15 @@ import { prefetchPages } from './prefetch-pages.ts';
 import { createAppServices, installAppServices } from '../services/app-services.ts';
 import { AppRoot } from '../app/wd-app-root.ts';
 
+/**
+ * Reads the places and the travel cards, which the first screen does not, so that it is kept on the device too and
+ * a connection lost now leaves no tab empty. The pages' own reads of them are the same reads.
+ */
+function readAhead(content: ContentSource): void {
+  const ahead: readonly ContentPath[] = [...Object.values(placeGroups), ...Object.values(travelCards)];
+  for (const { path, orderField } of ahead) content.listen({ path, orderField }, () => {});
+}
+
 /** When the database does not answer, the other pages' code follows this long after start. */
 const prefetchWithoutAnswerMs = 3000;
 
@@ -17,6 +30,8 @@ const prefetchWithoutAnswerMs = 3000;
 export interface EarlyStart {
   /** The database client, if one is running already. */
   readonly contentSource?: ContentSource;
+  /** The content kept on the device, if it can keep any, with the first lists read already. */
+  readonly cache?: ContentCache;
   /** When the tab shell is to build its tab bar, if a first frame stands in for it until then. */
   readonly tabBarDue?: Promise<void>;
   /** Pictures of icons of the set that the first content names, fetched already (SVG texts by name). */
@@ -27,13 +42,15 @@ export interface EarlyStart {
  * Starts the app: the device adapters, the app-wide services and `AppRoot`, which it answers once it is in the
  * page. `clock` is the phone's, or the preview's day.
  */
-export async function launch(clock: Clock, { contentSource, tabBarDue, iconDrawings }: EarlyStart = {}): Promise<AppRoot> {
+export async function launch(clock: Clock, { contentSource, cache, tabBarDue, iconDrawings }: EarlyStart = {}): Promise<AppRoot> {
   if (iconDrawings) addIconDrawings(iconDrawings);
   // The native adapters load only inside the phone shell; a browser never downloads them.
   const phone = isNativeShell() ? (await import('../platform/native/native-device.ts')).nativeDevice() : webDevice();
   // Without a client running already (the browser's worker), the database client comes onto the page.
-  const content =
-    contentSource ?? (await import('../content/firebase-source.ts')).firebaseSource(cloudSettingsFrom(import.meta.env, location.origin));
+  const settings = cloudSettingsFrom(import.meta.env, location.origin);
+  const live = contentSource ?? (await import('../content/firebase-source.ts')).firebaseSource(settings);
+  const content = cache ? new CachedSource(live, cache, settings.databaseURL) : live;
+  followPage(content);
   const services = createAppServices({ ...phone, clock }, content);
   installAppServices(services);
   const root = new AppRoot();
@@ -43,7 +60,10 @@ export async function launch(clock: Clock, { contentSource, tabBarDue, iconDrawi
   // before it; when the database does not answer, it follows a few seconds after start.
   const noAnswer = new Promise((resolve) => setTimeout(resolve, prefetchWithoutAnswerMs));
   void Promise.race([services.contentStore.firstAnswer, noAnswer]).then(() =>
-    afterPaint(() => prefetchPages(logFailure(phone.debugLog, 'Loading a page ahead'))),
+    afterPaint(() => {
+      readAhead(content);
+      prefetchPages(logFailure(phone.debugLog, 'Loading a page ahead'));
+    }),
   );
   return root;
 }

@@ -4,6 +4,8 @@ import { FirstFrame } from './first-frame.ts';
 import { previewDay } from './preview-date.ts';
 import { clockOnDay, systemClock } from '../platform/clock.ts';
 import { WorkerSource } from './worker-source.ts';
+import { cacheKey } from '../content/content-cache.ts';
+import { IndexedDbCache } from '../content/indexed-db-cache.ts';
 import { scheduleSections } from '../pages/schedule/schedule-sections.ts';
 import { consoleDebugLog, logFailure } from '../platform/debug-log.ts';
 import { isNativeShell } from '../platform/device.ts';
@@ -21,6 +23,18 @@ const settings = cloudSettingsFrom(import.meta.env, location.origin);
 const firstReads = scheduleSections.map(({ content: { path, orderField } }) => ({ path, orderField }));
 const firstContentAwaitedMs = 50;
 const content = browser && typeof Worker === 'function' ? new WorkerSource(settings, firstReads) : undefined;
+// The week last seen, kept on the device: its first lists are read now, so that they are at hand when the
+// schedule asks, with or without a connection.
+const cache =
+  typeof indexedDB === 'object'
+    ? new IndexedDbCache(
+        firstReads.map((read) => cacheKey(settings.databaseURL, read)),
+        (line, failure) => consoleDebugLog.debug(line, failure),
+      )
+    : undefined;
+const weekKept = cache?.preloaded ?? Promise.resolve(false);
+// The first lists are due when the worker has answered, or when the cache holds them all.
+const contentDue = content ? Promise.race([content.earlyAnswers, weekKept.then((all) => all || never())]) : weekKept;
 // In a browser the first screen shows at once; the app's code, which the page fetches alongside, starts once
 // that is painted, and the app takes the frame's place when it has drawn the same. Inside the phone shell the
 // splash screen covers the start instead.
@@ -32,9 +46,9 @@ function start(): void {
         // A screen built with its first lists, their icons and the faces its rows are drawn in, is drawn once;
         // one built just before they come is drawn a second time with them. So the app waits a moment for them.
         // The faces are asked for only now: earlier, on a slow line, they would hold back the app's code.
-        const due = Promise.all([content?.earlyAnswers, loadFaces(rowFaces, logFailure(consoleDebugLog, "Loading the rows' faces"))]);
+        const due = Promise.all([contentDue, loadFaces(rowFaces, logFailure(consoleDebugLog, "Loading the rows' faces"))]);
         await Promise.race([due, new Promise((resolve) => setTimeout(resolve, firstContentAwaitedMs))]);
-        return launch(clock, { contentSource: content, tabBarDue: frame?.tabBarDue, iconDrawings: content?.iconDrawings });
+        return launch(clock, { contentSource: content, cache, tabBarDue: frame?.tabBarDue, iconDrawings: content?.iconDrawings });
       })
       .then((app) => frame?.handOverTo(app))
       .catch((error: unknown) => {
@@ -43,6 +57,10 @@ function start(): void {
       });
   });
 }
+function never(): Promise<never> {
+  return new Promise(() => {});
+}
+
 // This script runs as soon as it has loaded, before the page's style sheet and maybe before its body is parsed,
 // so that the worker is under way before the frame is drawn.
 if (document.body) start();

@@ -1,5 +1,5 @@
 import type { CloudSettings } from '../content/cloud-settings.ts';
-import type { ContentRead, RawAnswer } from '../content/content-source.ts';
+import type { ContentRead, PageEvent, RawAnswer } from '../content/content-source.ts';
 
 /**
  * What the content worker starts with: the settings and the reads to start at once. It comes as the worker's name,
@@ -11,11 +11,8 @@ export interface WorkerStart {
   readonly warm: readonly ContentRead[];
 }
 
-/** A later read that the page asks the content worker for. */
-export interface ToWorker {
-  readonly id: number;
-  readonly read: ContentRead;
-}
+/** What the page asks of the content worker: a later read, or to hear what happened to the page. */
+export type ToWorker = { readonly id: number; readonly read: ContentRead } | { readonly page: PageEvent };
 
 /**
  * What the content worker answers: a read's data, each time it changes, and once after the first answer of each

@@ -1,5 +1,5 @@
 import type { CloudSettings } from '../content/cloud-settings.ts';
-import type { ContentRead, ContentSource, RawAnswer } from '../content/content-source.ts';
+import type { ContentRead, ContentSource, PageEvent, RawAnswer } from '../content/content-source.ts';
 import { warmId, type FromWorker, type ToWorker, type WorkerStart } from './worker-protocol.ts';
 
 /** A read that has been started: its latest answer, and who takes the ones to come. */
@@ -56,6 +56,10 @@ export class WorkerSource implements ContentSource {
       this.byId.set(id, started);
       this.post({ id, read });
     }
+  }
+
+  pageChanged(event: PageEvent): void {
+    this.post({ page: event });
   }
 
   private settle(owed: string): void {
