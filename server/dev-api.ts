@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { LocalDatabase } from './local-database.ts';
-import type { PushChannel } from './push-channel.ts';
+import { heldMessageMs, type PushChannel } from './push-channel.ts';
 
 /** The largest request body the dev endpoints accept. */
 export const maxBodyBytes = 1024 * 1024;
@@ -43,7 +43,9 @@ export function createDevApi(database: LocalDatabase, push: PushChannel) {
       // As the hosted service does, a request marked validate_only is checked and sent to nobody.
       if ((body as { validate_only?: unknown }).validate_only === true)
         return { status: 200, body: `valid; a message to "${topic}", sent to nobody` };
-      return { status: 200, body: `delivered to ${push.deliver(topic, data)} subscriber(s) of "${topic}"` };
+      const reached = push.deliver(topic, data);
+      const held = reached === 0 ? `; held ${heldMessageMs / 1000} s for the first copy to subscribe` : '';
+      return { status: 200, body: `delivered to ${reached} subscriber(s) of "${topic}"${held}` };
     }
     throw new RequestError(404, 'no such dev endpoint; there are /dev/content/<path> and /dev/push');
   }

@@ -11,6 +11,11 @@ export const maxPushFrameBytes = 1024;
 /** Topic names as the hosted service allows them. */
 const topicName = /^[a-zA-Z0-9-_.~%]{1,900}$/;
 const maxTopicsPerCopy = 16;
+/**
+ * How long a message sent while no copy of the app listens to its topic waits for the first to subscribe: copies
+ * come back a few seconds after the server restarts. (The hosted service queues messages of its own.)
+ */
+export const heldMessageMs = 10_000;
 
 /** What the channel sends to the app. */
 export type ServerFrame = { token: string } | { subscribed: string } | { message: Record<string, unknown> };
@@ -22,6 +27,8 @@ export type ServerFrame = { token: string } | { subscribed: string } | { message
 export class PushChannel {
   private readonly sockets = new WebSocketServer({ noServer: true, maxPayload: maxPushFrameBytes });
   private readonly topics = new Map<WebSocket, Set<string>>();
+  /** Messages that reached no copy, each waiting for the first copy to subscribe to its topic before it is due. */
+  private held: { topic: string; data: Record<string, unknown>; until: number }[] = [];
 
   constructor(private readonly report: (line: string) => void = () => {}) {
     this.sockets.on('connection', (socket) => this.accept(socket));
@@ -31,7 +38,10 @@ export class PushChannel {
     this.sockets.handleUpgrade(req, socket, head, (ws) => this.sockets.emit('connection', ws, req));
   }
 
-  /** Delivers `data` to every copy subscribed to `topic`; answers how many copies it reached. */
+  /**
+   * Delivers `data` to every copy subscribed to `topic`; answers how many copies it reached. One that reached
+   * none is held for the first copy that subscribes within `heldMessageMs`.
+   */
   deliver(topic: string, data: Record<string, unknown>): number {
     let reached = 0;
     for (const [socket, subscribed] of this.topics) {
@@ -39,12 +49,20 @@ export class PushChannel {
       send(socket, { message: data });
       reached += 1;
     }
+    if (reached === 0) this.held.push({ topic, data, until: Date.now() + heldMessageMs });
     return reached;
   }
 
   close(): Promise<void> {
     for (const socket of this.sockets.clients) socket.terminate();
     return new Promise((resolve) => this.sockets.close(() => resolve()));
+  }
+
+  private deliverHeld(socket: WebSocket, topic: string): void {
+    const now = Date.now();
+    const due = this.held.filter((message) => message.topic === topic && message.until > now);
+    this.held = this.held.filter((message) => message.topic !== topic && message.until > now);
+    for (const message of due) send(socket, { message: message.data });
   }
 
   private accept(socket: WebSocket): void {
@@ -60,8 +78,10 @@ export class PushChannel {
         socket.close(1008, 'bad frame');
         return;
       }
+      const joined = !topics.has(frame.subscribe);
       topics.add(frame.subscribe);
       send(socket, { subscribed: frame.subscribe });
+      if (joined) this.deliverHeld(socket, frame.subscribe);
     });
     send(socket, { token: randomUUID() });
   }

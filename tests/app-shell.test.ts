@@ -27,7 +27,11 @@ test.describe('start-up', () => {
     expect(await content.push({ message: 'too early' })).toContain('delivered to 0');
 
     release();
-    await expect.poll(() => content.push({ message: 'Welcome!' })).toContain('delivered to 1 ');
+    // Sent before any copy listened, the message waited for the first to subscribe.
+    await expect(app.alerts).toContainText('too early');
+    await app.alerts.getByRole('button', { name: 'Dismiss' }).click();
+    await expect(app.alerts).toHaveCount(0);
+    expect(await content.push({ message: 'Welcome!' })).toContain('delivered to 1 ');
     // One subscription and one listener: one alert for one message.
     await expect(app.alerts).toHaveCount(1);
     await expect(app.alerts).toContainText('Welcome!');
@@ -176,7 +180,8 @@ test.describe('push messages', () => {
   test('opens one alert per message, the latest on top, each closed by its own Dismiss', async ({ page, content }) => {
     const app = new AppShell(page);
     await app.open();
-    await expect.poll(() => content.push({ message: 'Lunch moves to 13:00' })).toContain('delivered to 1 ');
+    // Sent before the app subscribes, a message waits for it.
+    await content.push({ message: 'Lunch moves to 13:00' });
     await content.push({ message: 'Bring a raincoat' });
 
     await expect(app.alerts).toHaveCount(2);
@@ -199,7 +204,7 @@ test.describe('push messages', () => {
   test('shows no alert for a tapped message or one without a text, and goes on showing later ones', async ({ page, content }) => {
     const app = new AppShell(page);
     await app.open();
-    await expect.poll(() => content.push({ message: 'seen in the notification area', wasTapped: true })).toContain('delivered to 1 ');
+    await content.push({ message: 'seen in the notification area', wasTapped: true });
     await content.push({ title: 'no message field' });
     await content.push({ message: 'Doors open at 20:00' });
     await expect(app.alerts).toHaveCount(1);

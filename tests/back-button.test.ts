@@ -15,7 +15,7 @@ test('Back closes an alert first, then returns from a detail page to its list, a
   await schedule.row('Tuesday 20th August', 'Campus tour').locator('ion-item').click();
   await expect(schedule.title).toHaveText('August 20th');
   await backStaysInApp(page);
-  await expect.poll(() => content.push({ message: 'Lunch moved to 13:00' })).toMatch(/^delivered to 1 /);
+  await content.push({ message: 'Lunch moved to 13:00' });
   await expect(schedule.alerts).toHaveCount(1);
 
   await page.goBack();

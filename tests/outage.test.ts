@@ -63,8 +63,9 @@ test('keeps every page at hand while the server is away, and follows edits and m
   await expect.poll(() => app.rowTitles('Tuesday 20th August'), { timeout: 30_000 }).toEqual(['Campus walk', 'City games']);
   await content.put('Schedule/TuesdayAugust20/games/title', 'City quest');
   await expect.poll(() => app.rowTitles('Tuesday 20th August')).toEqual(['Campus walk', 'City quest']);
-  await expect.poll(() => content.push({ message: 'Welcome back' }), { timeout: 30_000 }).toMatch(/^delivered to 1 /);
-  await expect(app.alerts).toContainText('Welcome back');
+  // Sent while the app may still be reconnecting, the message waits a few seconds for it.
+  await content.push({ message: 'Welcome back' });
+  await expect(app.alerts).toContainText('Welcome back', { timeout: 15_000 });
   await app.alerts.getByRole('button').click();
 
   await page.reload();

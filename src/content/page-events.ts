@@ -1,10 +1,10 @@
-import type { ContentSource } from './content-source.ts';
+import type { PageEvent } from './content-source.ts';
 
-/** Tells `source` when the network comes back, and when the app is seen or hidden, from the page's own events. */
-export function followPage(source: ContentSource, page: Window = window): void {
+/** Tells `listener` when the network comes back, and when the app is seen or hidden, from the page's own events. */
+export function followPage(listener: { pageChanged?(event: PageEvent): void }, page: Window = window): void {
   const { document } = page;
-  const seen = () => source.pageChanged?.(document.visibilityState === 'hidden' ? 'hidden' : 'visible');
-  page.addEventListener('online', () => source.pageChanged?.('online'));
+  const seen = () => listener.pageChanged?.(document.visibilityState === 'hidden' ? 'hidden' : 'visible');
+  page.addEventListener('online', () => listener.pageChanged?.('online'));
   document.addEventListener('visibilitychange', seen);
   if (document.visibilityState === 'hidden') seen();
 }

@@ -37,6 +37,13 @@ beforeEach(() => {
 afterEach(() => vi.unstubAllGlobals());
 
 describe('WorkerSource', () => {
+  it('hands what happens to the page on to the worker, whose client hears none of it itself', () => {
+    const source = new WorkerSource(settings, []);
+    source.pageChanged('online');
+    source.pageChanged('hidden');
+    expect(StandInWorker.made[0].sent).toEqual([{ page: 'online' }, { page: 'hidden' }]);
+  });
+
   it('starts the worker with the settings and the early reads, and hands an early answer over when the read is asked', () => {
     const source = new WorkerSource(settings, [monday]);
     const [worker] = StandInWorker.made;

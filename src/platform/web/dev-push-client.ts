@@ -1,9 +1,14 @@
+import { followPage } from '../../content/page-events.ts';
+import { Reconnection } from '../../content/reconnection.ts';
 import type { PushClient, PushMessage } from '../push-client.ts';
 
 /** What the local server's push channel sends. */
 type ChannelFrame = { token?: string; subscribed?: string; message?: PushMessage };
 
-/** The wait before reconnecting doubles from the first to the last, and stays there. */
+/**
+ * The wait before reconnecting doubles from the first to the last, and stays there; each wait is drawn at random
+ * from its upper half, so that the copies of the app that one outage cut off do not all come back at once.
+ */
 const firstRetryMs = 500;
 const lastRetryMs = 30_000;
 
@@ -20,7 +25,18 @@ export class DevPushClient implements PushClient {
   private token: string | undefined;
   private retryMs = firstRetryMs;
 
-  constructor(private readonly address = channelAddress(location)) {}
+  private retry: ReturnType<typeof setTimeout> | undefined;
+
+  private connectionChanged: (connected: boolean) => void = () => {};
+
+  constructor(private readonly address = channelAddress(location)) {
+    // Back within seconds when the network is back or the app is seen again, instead of at the end of a long wait.
+    const reconnection = new Reconnection(
+      { onConnection: (changed) => (this.connectionChanged = changed), reconnect: () => this.tryNow() },
+      () => navigator.onLine,
+    );
+    followPage(reconnection);
+  }
 
   /** A browser tab shows its messages only while it is open: there is nothing to allow. */
   async allowNotifications(): Promise<void> {}
@@ -48,9 +64,11 @@ export class DevPushClient implements PushClient {
 
   private connect(): WebSocket {
     if (this.socket) return this.socket;
+    this.retry = undefined;
     const socket = new WebSocket(this.address);
     socket.addEventListener('open', () => {
       this.retryMs = firstRetryMs;
+      this.connectionChanged(true);
       for (const topic of this.topics) sendSubscription(socket, topic);
     });
     socket.addEventListener('message', (event) => {
@@ -60,11 +78,21 @@ export class DevPushClient implements PushClient {
     });
     socket.addEventListener('close', () => {
       this.socket = undefined;
-      setTimeout(() => this.connect(), this.retryMs);
+      this.connectionChanged(false);
+      this.retry = setTimeout(() => this.connect(), this.retryMs / 2 + Math.random() * (this.retryMs / 2));
       this.retryMs = Math.min(this.retryMs * 2, lastRetryMs);
     });
     this.socket = socket;
     return socket;
+  }
+
+  /** Ends the wait before the next try; a try under way goes on. */
+  private tryNow(): void {
+    if (this.retry === undefined || this.socket) return;
+    clearTimeout(this.retry);
+    this.retry = undefined;
+    this.retryMs = firstRetryMs;
+    this.connect();
   }
 
   private nextFrame(matches: (frame: ChannelFrame) => boolean): Promise<ChannelFrame> {
