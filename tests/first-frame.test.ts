@@ -2,7 +2,7 @@ import type { Page, Route } from '@playwright/test';
 import { scheduleTree } from './content/schedule.ts';
 import { SchedulePage } from './pages/schedule-page.ts';
 import { expect, test } from './support/fixtures.ts';
-import { holdTheDatabase } from './support/device-probes.ts';
+import { holdTheDatabase, watchTheContentWorker } from './support/device-probes.ts';
 import { differingPixels } from './support/pixels.ts';
 import { drawFrameworkTextInKnownFace } from './support/framework-face.ts';
 import { rowFaces } from '../src/theme/faces.ts';
@@ -137,10 +137,11 @@ test.describe('the first rows', () => {
         }).observe(document.documentElement);
       });
     }, rowFaces);
-    // The app's code comes once the first lists and their icons' pictures are surely in, as on a slow phone.
+    // The app's code comes once the first lists and their icons' pictures are in, as on a slow phone.
+    const worker = await watchTheContentWorker(page);
     const app = await holdTheApp(page);
     await new SchedulePage(page).open();
-    await page.waitForTimeout(1000);
+    await worker.firstListsIn();
     await app.release();
     const atFirstRow = await page.waitForFunction(() => (window as { atFirstRow?: object }).atFirstRow);
     expect(await atFirstRow.jsonValue()).toEqual({

@@ -7,6 +7,7 @@ import { SchedulePage } from './pages/schedule-page.ts';
 import { catchOutsideWindows, holdTheDatabase, recordShares, recordStorageReads } from './support/device-probes.ts';
 import { expect, test } from './support/fixtures.ts';
 import { startLocalContent } from './support/local-content.ts';
+import { idleAfterPaint } from './support/screen-at-rest.ts';
 
 test.use({ tree: scheduleTree, timezoneId: 'Europe/Amsterdam' });
 
@@ -138,7 +139,15 @@ test.describe('sections', () => {
       // More than the first part of the list fits on this screen: the rows after it show in full as well.
       await expect.poll(() => drawn.count()).toBeGreaterThan(8);
       await expect(rows.last().locator('ion-item-sliding')).toHaveCount(0);
-      await page.waitForTimeout(300);
+      // Once every row on the screen is drawn in full and a frame has been looked at since, a stand-in shown on the
+      // way there has been seen.
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll('wd-entry-row')].every((row) => {
+          const { top, bottom, height } = row.getBoundingClientRect();
+          return height === 0 || bottom <= 0 || top >= innerHeight || !!row.querySelector('ion-item-sliding.hydrated');
+        }),
+      );
+      await idleAfterPaint(page);
       expect(await page.evaluate('window.standInsShown')).toEqual([]);
       await rows.last().scrollIntoViewIfNeeded();
       await expect(rows.last().locator('.entry-title')).toHaveText('Event 59');
