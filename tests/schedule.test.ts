@@ -414,13 +414,15 @@ test.describe('header', () => {
 
 test('shows the schedule of a preview as on the day the organiser chose, whatever the phone says', async ({ page }) => {
   const preview = await startLocalContent(scheduleTree, { previewDate: '2019-08-21' });
-  await page.clock.setFixedTime(new Date('2026-12-23T10:00:00+01:00'));
-  const schedule = new SchedulePage(page);
-  await page.goto(preview.url);
-  await expect.poll(() => schedule.sectionState('Wednesday 21st August')).toBe('open');
-  expect(await schedule.sectionState('Activities after Wendaro')).toBe('closed');
-  await expect.poll(() => schedule.rowTitles('Wednesday 21st August')).toEqual(['Sports day']);
-  // The page goes before its server does, so nothing it still loads fails.
-  await page.goto('about:blank');
-  await preview.close();
+  try {
+    await page.clock.setFixedTime(new Date('2026-12-23T10:00:00+01:00'));
+    const schedule = new SchedulePage(page);
+    await page.goto(preview.url);
+    await expect.poll(() => schedule.sectionState('Wednesday 21st August')).toBe('open');
+    expect(await schedule.sectionState('Activities after Wendaro')).toBe('closed');
+    await expect.poll(() => schedule.rowTitles('Wednesday 21st August')).toEqual(['Sports day']);
+  } finally {
+    // The page goes before its server does, so nothing it still loads fails.
+    await page.goto('about:blank').finally(() => preview.close());
+  }
 });
