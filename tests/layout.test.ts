@@ -102,6 +102,8 @@ for (const [content, tree] of [
     test.use({ tree, timezoneId: 'Europe/Amsterdam', expectedConsoleErrors: [[/status of 404/], { scope: 'test' }] });
     for (const width of [320, 390, 430]) {
       test(`cuts no text and keeps every tap target whole and apart at ${width} points wide`, async ({ page, context }) => {
+        // It walks every view.
+        test.slow();
         await catchOutsideWindows(context);
         await page.setViewportSize({ width, height: 800 });
         await page.clock.setFixedTime(new Date('2019-08-20T09:00:00+02:00'));
