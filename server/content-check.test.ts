@@ -1,9 +1,10 @@
-import { execFile } from 'node:child_process';
 import { mkdtemp, mkdir, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { promisify } from 'node:util';
+import { PassThrough } from 'node:stream';
 import { describe, expect, it } from 'vitest';
+import { keptOutput } from '../tests/support/command-output.ts';
+import { runCheck } from './check-command.ts';
 import { checkContent } from './content-check.ts';
 
 const monday = 'Schedule/MondayAugust19';
@@ -161,19 +162,17 @@ describe('the content check', () => {
 
   it('exits 1 on an error, 0 on warnings alone, and prints JSON for other tools', async () => {
     const folder = await mkdtemp(join(tmpdir(), 'wendaro-check-'));
-    const run = promisify(execFile);
-    const check = (tree: unknown, ...options: string[]) =>
-      writeFile(join(folder, 'week.json'), JSON.stringify(tree)).then(() =>
-        run('npx', ['tsx', 'server/check.ts', join(folder, 'week.json'), ...options]).then(
-          ({ stdout }) => ({ code: 0, stdout }),
-          (error: { code: number; stdout: string }) => ({ code: error.code, stdout: error.stdout }),
-        ),
-      );
+    const check = async (tree: unknown, ...options: string[]) => {
+      await writeFile(join(folder, 'week.json'), JSON.stringify(tree));
+      const [stdout, stderr] = [keptOutput(), keptOutput()];
+      const args = [join(folder, 'week.json'), ...options];
+      const code = await runCheck({ args, env: {}, input: new PassThrough(), output: stdout.stream, errorOutput: stderr.stream });
+      return { code, stdout: stdout.text };
+    };
     const broken = await check({ Schedule: { MondayAugust19: { e1: event({ badgecolor: 'teal', badgetext: 'x' }) } } }, '--json');
     expect(broken.code).toBe(1);
     expect(JSON.parse(broken.stdout)).toMatchObject({ records: 1, findings: [{ level: 'error', path: `${monday}/e1` }] });
     const warned = await check({ Schedule: { MondayAugust19: { e1: event({ id: undefined }) } } });
     expect(warned).toEqual({ code: 0, stdout: expect.stringMatching(/: 0 errors and 1 warning in 1 record\n {2}warning /) });
-    // Two runs of the command, each starting its own Node.js: more than the default timeout on a busy machine.
-  }, 30_000);
+  });
 });

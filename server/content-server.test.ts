@@ -1,7 +1,7 @@
 import { writeFile } from 'node:fs/promises';
 import { deleteApp, initializeApp } from 'firebase/app';
 import { getDatabase, onValue, ref } from 'firebase/database';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { startLocalContent, type LocalContent } from '../tests/support/local-content.ts';
 import { startContentServer } from './content-server.ts';
 import { maxBodyBytes } from './dev-api.ts';
@@ -88,9 +88,15 @@ describe('the server', () => {
     const port = Number(new URL(content.url).port);
     const contentFile = `${content.contentFile}.second.json`;
     await writeFile(contentFile, '{}');
-    await expect(startContentServer({ port, host: '127.0.0.1', contentFile, mode: 'production' })).rejects.toThrow(
-      `port ${port} on 127.0.0.1 is already in use`,
-    );
+    const second = startContentServer({ port, host: '127.0.0.1', contentFile, mode: 'production' });
+    try {
+      await expect(second).rejects.toThrow(`port ${port} on 127.0.0.1 is already in use`);
+    } finally {
+      await second.then(
+        (server) => server.close(),
+        () => {},
+      );
+    }
   });
 });
 
@@ -112,14 +118,16 @@ describe('the preview', () => {
 
   // The built app's page is checked by the browser tests, which run on a build.
   it('names the day it shows in the page, and only when given one', async () => {
-    const [dated, plain] = await Promise.all([
-      startLocalContent({}, { mode: 'development', previewDate: '2019-08-20' }),
-      startLocalContent({}, { mode: 'development' }),
-    ]);
+    const preview = async (options: Parameters<typeof startLocalContent>[1]) => {
+      const server = await startLocalContent({}, options);
+      onTestFinished(() => server.close());
+      return server;
+    };
+    const dated = await preview({ mode: 'development', previewDate: '2019-08-20' });
+    const plain = await preview({ mode: 'development' });
     const pageOf = async (server: LocalContent) => (await fetch(`${server.url}/`)).text();
     expect(await pageOf(dated)).toContain('<meta name="wendaro-preview-date" content="2019-08-20" />');
     expect(await pageOf(plain)).toMatch(/<head>[\s\S]*<\/head>/);
     expect(await pageOf(plain)).not.toContain('wendaro-preview-date');
-    await Promise.all([dated.close(), plain.close()]);
   });
 });

@@ -1,16 +1,21 @@
 import { spawn } from 'node:child_process';
-import { mkdtemp, readFile, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { PassThrough } from 'node:stream';
 import { deleteApp, initializeApp } from 'firebase/app';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { ContentStore } from '../src/content/content-store.ts';
 import { FirebaseSource } from '../src/content/firebase-source.ts';
 import { readScheduleEntry } from '../src/content/records.ts';
-import { startGoogleStandIn } from '../tests/support/google-stand-in.ts';
+import { keptOutput } from '../tests/support/command-output.ts';
+import { startGoogleStandIn, type TakenRequest } from '../tests/support/google-stand-in.ts';
 import { startLocalContent, type LocalContent } from '../tests/support/local-content.ts';
-import { contentSecurityPolicy, securityHeaders } from './security-headers.ts';
+import type { CommandIo } from './command-io.ts';
 import { rulesFile } from './local-database.ts';
+import { runPublish } from './publish-command.ts';
+import { runPush } from './push-command.ts';
+import { contentSecurityPolicy, securityHeaders } from './security-headers.ts';
 
 let folder: string;
 let content: LocalContent;
@@ -20,20 +25,29 @@ beforeAll(async () => {
   folder = await mkdtemp(join(tmpdir(), 'wendaro-tools-'));
   content = await startLocalContent({});
 });
-afterAll(() => content.close());
+afterAll(async () => {
+  await content.close();
+  await rm(folder, { recursive: true, force: true });
+});
 
-/** Runs one of the organisers' commands as they would, with `input` typed in; answers its exit code and output. */
-function run(command: 'publish' | 'push', args: string[], { env = {}, input = '' }: { env?: Record<string, string>; input?: string } = {}) {
-  return new Promise<{ code: number; output: string }>((resolve) => {
-    const child = spawn('npx', ['tsx', `server/${command}.ts`, ...args], {
-      env: { ...process.env, GOOGLE_APPLICATION_CREDENTIALS: '', ...env },
-    });
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk));
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk));
-    child.on('close', (code) => resolve({ code: code ?? -1, output }));
-    child.stdin.end(input);
-  });
+/**
+ * Runs one of the organisers' commands with these arguments and environment alone, with `input` typed in; answers
+ * its exit status and what it wrote, to standard output and error alike.
+ */
+async function run(command: 'publish' | 'push', args: string[], { env = {}, input = '' }: { env?: CommandIo['env']; input?: string } = {}) {
+  const output = keptOutput();
+  const typed = new PassThrough();
+  typed.end(input);
+  const io = { args, env, input: typed, output: output.stream, errorOutput: output.stream };
+  const code = await { publish: runPublish, push: runPush }[command](io);
+  return { code, output: output.text };
+}
+
+/** A stand-in for Google's services for this test alone, closed when it ends. */
+async function googleStandIn(answer: (request: TakenRequest) => { status: number; body: unknown }) {
+  const google = await startGoogleStandIn(folder, answer);
+  onTestFinished(() => google.close());
+  return google;
 }
 
 async function contentFile(tree: unknown): Promise<string> {
@@ -51,8 +65,7 @@ async function mondayTitles(): Promise<string[]> {
   return titles;
 }
 
-// Each case runs the commands as the organisers do, a few seconds each.
-describe('npm run publish', { timeout: 30_000 }, () => {
+describe('npm run publish', () => {
   it('refuses a file with errors and writes nothing', async () => {
     await content.put('', { Schedule: { MondayAugust19: { a: event(1, 'Opening') } } });
     const file = await contentFile({
@@ -92,7 +105,7 @@ describe('npm run publish', { timeout: 30_000 }, () => {
   });
 
   it('writes to the hosted database with a token from the service-account key, and says how far a failed publish got', async () => {
-    const google = await startGoogleStandIn(folder, ({ method, path }) =>
+    const google = await googleStandIn(({ method, path }) =>
       method === 'PUT' && path.startsWith('/maps/') ? { status: 401, body: { error: 'Permission denied' } } : { status: 200, body: null },
     );
     const file = await contentFile({
@@ -111,13 +124,12 @@ describe('npm run publish', { timeout: 30_000 }, () => {
       ['/maps/Academic.json', 'stand-in-access-token', { lib: { title: 'Library' } }],
     ]);
     expect(google.taken.filter(({ method }) => method === 'GET')).toHaveLength(12);
-    await google.close();
   });
 });
 
-describe('npm run push', { timeout: 30_000 }, () => {
+describe('npm run push', () => {
   it('sends a notification with the message as data to the hosted service, and reports its refusals', async () => {
-    const google = await startGoogleStandIn(folder, ({ body }) =>
+    const google = await googleStandIn(({ body }) =>
       (body as { message: { notification: { body: string } } }).message.notification.body === 'too long'
         ? { status: 400, body: { error: { code: 400, status: 'INVALID_ARGUMENT', message: 'Message is too big' } } }
         : { status: 200, body: { name: 'projects/wendaro-test/messages/1' } },
@@ -148,11 +160,10 @@ describe('npm run push', { timeout: 30_000 }, () => {
         body: { validate_only: true, message },
       },
     ]);
-    await google.close();
   });
 
   it('says so when the key is refused its token', async () => {
-    const google = await startGoogleStandIn(folder, () => ({ status: 200, body: {} }));
+    const google = await googleStandIn(() => ({ status: 200, body: {} }));
     const key = JSON.parse(await readFile(google.keyFile, 'utf8')) as Record<string, string>;
     await writeFile(google.keyFile, JSON.stringify({ ...key, client_email: 'someone-else@example.org' }));
     const { code, output } = await run('push', ['Hello'], {
@@ -161,12 +172,55 @@ describe('npm run push', { timeout: 30_000 }, () => {
     expect(code).toBe(1);
     expect(output).toMatch(/^Not sent: the service account someone-else@example\.org was refused a token: /);
     expect(google.taken).toEqual([]);
-    await google.close();
   });
 
   it('checks a dry run on the local server without delivering it', async () => {
     const { code, output } = await run('push', ['Hello', '--dry-run', '--port', String(content.server.port)]);
     expect([code, output]).toEqual([0, 'valid; a message to "all", sent to nobody\n']);
+  });
+});
+
+describe('the command files', () => {
+  /** Runs `server/COMMAND.ts` as npm does, in a Node.js of its own. */
+  function spawned(command: string, args: string[], { env = {}, input = '' }: { env?: Record<string, string>; input?: string } = {}) {
+    return new Promise<{ code: number; stdout: string; stderr: string }>((resolve) => {
+      const child = spawn('npx', ['tsx', `server/${command}.ts`, ...args], {
+        env: { ...process.env, GOOGLE_APPLICATION_CREDENTIALS: '', ...env },
+      });
+      let [stdout, stderr] = ['', ''];
+      child.stdout.on('data', (chunk: Buffer) => (stdout += chunk));
+      child.stderr.on('data', (chunk: Buffer) => (stderr += chunk));
+      child.on('close', (code) => resolve({ code: code ?? -1, stdout, stderr }));
+      child.stdin.end(input);
+    });
+  }
+
+  // Each file only hands the command its process's arguments, environment and streams, and exits with its status.
+  it('run their command with the arguments, environment, input and output of their process', { timeout: 30_000 }, async () => {
+    await content.put('', {});
+    const [warned, week] = await Promise.all([
+      contentFile({ Schedule: { MondayAugust19: { a: { ...event(1, 'Opening'), id: undefined } } } }),
+      contentFile({ Schedule: { MondayAugust19: { a: event(1, 'Opening') } } }),
+    ]);
+    const missingKey = join(folder, 'no-such-key.json');
+    const [check, publish, push] = await Promise.all([
+      spawned('check', [warned]),
+      spawned('publish', [week, '--port', String(content.server.port)], { input: 'no\n' }),
+      spawned('push', ['Hello'], { env: { GOOGLE_APPLICATION_CREDENTIALS: missingKey } }),
+    ]);
+    expect(check).toEqual({ code: 0, stdout: expect.stringMatching(/: 0 errors and 1 warning in 1 record\n {2}warning /), stderr: '' });
+    expect(publish).toEqual({
+      code: 1,
+      stdout: expect.stringMatching(
+        /^Publishing to the local server on port \d+:\n {2}Schedule\/MondayAugust19: 1 added, 0 changed, 0 removed\nPublish these changes\? Type yes to go on: $/,
+      ),
+      stderr: 'Not published: no yes was given; nothing was written\n',
+    });
+    expect(push).toEqual({
+      code: 1,
+      stdout: '',
+      stderr: expect.stringMatching(/^Not sent: cannot read the service-account key .*no-such-key\.json: /),
+    });
   });
 });
 

@@ -3,6 +3,7 @@ import { AppShell } from './pages/app-shell.ts';
 import { SchedulePage } from './pages/schedule-page.ts';
 import { holdTheDatabase } from './support/device-probes.ts';
 import { expect, test } from './support/fixtures.ts';
+import { idleAfterPaint } from './support/screen-at-rest.ts';
 
 test.describe('start-up', () => {
   test('shows the tab shell and the schedule before the device is ready, and starts push messages once it is', async ({
@@ -71,7 +72,9 @@ test.describe('start-up', () => {
       const schedule = new SchedulePage(page);
       await schedule.open();
       await expect(schedule.title).toHaveText('Wendaro Summer 2019');
-      await page.waitForTimeout(1000);
+      // The other pages' code is fetched after a paint, in idle time: once the page has been idle after its paint,
+      // code not held for the content would be on its way.
+      await idleAfterPaint(page);
       expect(pageCode).toEqual([]);
 
       await database.release();

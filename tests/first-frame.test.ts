@@ -2,8 +2,9 @@ import type { Page, Route } from '@playwright/test';
 import { scheduleTree } from './content/schedule.ts';
 import { SchedulePage } from './pages/schedule-page.ts';
 import { expect, test } from './support/fixtures.ts';
-import { holdTheDatabase } from './support/device-probes.ts';
+import { holdTheDatabase, watchTheContentWorker } from './support/device-probes.ts';
 import { differingPixels } from './support/pixels.ts';
+import { drawFrameworkTextInKnownFace } from './support/framework-face.ts';
 import { rowFaces } from '../src/start/faces.ts';
 
 test.use({ tree: scheduleTree, timezoneId: 'Europe/Amsterdam' });
@@ -45,9 +46,11 @@ test.describe('the first frame', () => {
       await page.addInitScript((stored) => {
         for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
       }, stored);
+      const faceReady = await drawFrameworkTextInKnownFace(page);
       const app = await holdTheApp(page);
       await new SchedulePage(page).open();
       await expect(frame(page)).toBeVisible();
+      await faceReady();
       // Whole device pixels only: at this phone's scale the viewport ends inside a pixel, which a real screen never does.
       const scale = await page.evaluate(() => devicePixelRatio);
       const clip = { x: 0, y: 0, width: Math.floor(width * scale) / scale, height: 844 };
@@ -134,10 +137,11 @@ test.describe('the first rows', () => {
         }).observe(document.documentElement);
       });
     }, rowFaces);
-    // The app's code comes once the first lists and their icons' pictures are surely in, as on a slow phone.
+    // The app's code comes once the first lists and their icons' pictures are in, as on a slow phone.
+    const worker = await watchTheContentWorker(page);
     const app = await holdTheApp(page);
     await new SchedulePage(page).open();
-    await page.waitForTimeout(1000);
+    await worker.firstListsIn();
     await app.release();
     const atFirstRow = await page.waitForFunction(() => (window as { atFirstRow?: object }).atFirstRow);
     expect(await atFirstRow.jsonValue()).toEqual({

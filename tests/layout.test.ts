@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { AppShell } from './pages/app-shell.ts';
 import { catchOutsideWindows } from './support/device-probes.ts';
 import { expect, test } from './support/fixtures.ts';
 import { layoutFaults } from './support/layout-faults.ts';
+import { screenAtRest } from './support/screen-at-rest.ts';
 import { testPicture } from './support/local-content.ts';
 
 const sample = JSON.parse(readFileSync(new URL('../content/sample.json', import.meta.url), 'utf8')) as unknown;
@@ -44,39 +45,52 @@ const longTree = {
   },
 };
 
-/** Every page and view a participant can reach, each checked as it shows. */
-async function everyView(page: Page, check: (view: string) => Promise<void>) {
+/** The titles of the places of each group and of the travel cards, as `tree` has them. */
+interface Titles {
+  maps: Record<string, Record<string, { title: string }>>;
+  travel: Record<'publictransport' | 'bicycle', { title: string }>;
+}
+
+/** Every page and view a participant can reach, each checked once it shows its content and has come to rest. */
+async function everyView(page: Page, tree: Titles, check: (view: string) => Promise<void>) {
   const app = new AppShell(page);
-  const segment = (label: string) => app.visiblePage.locator('ion-segment-button', { hasText: label }).click();
+  const checkOnceShown = async (view: string, shows: Locator) => {
+    await expect(shows.first()).toBeVisible();
+    await screenAtRest(page);
+    await check(view);
+  };
   await app.open();
-  await page.locator('wd-schedule-page wd-entry-row ion-item').first().waitFor();
-  await check('schedule');
+  await checkOnceShown('schedule', page.locator('wd-schedule-page wd-entry-row ion-item'));
   await page.locator('wd-schedule-page wd-entry-row ion-item').first().click();
-  await expect(app.backButton).toBeVisible();
-  await check('event detail');
+  await checkOnceShown('event detail', app.backButton);
   await app.backButton.click();
   await app.visiblePage.getByRole('button', { name: 'Info' }).click();
   for (const view of ['About Wendaro', 'House Rules', 'Emergency Contact']) {
-    await segment(view);
-    await check(`information, ${view}`);
+    await app.chooseSegment(view);
+    await checkOnceShown(`information, ${view}`, page.locator('wd-info-page .info-heading'));
   }
   await app.backButton.click();
   await app.tab('Maps').click();
   for (const view of ['Academic', 'Social', 'Practical']) {
-    await segment(view);
-    await app.visiblePage.locator('wd-entry-row').first().waitFor();
-    await check(`places, ${view}`);
+    await app.chooseSegment(view);
+    const place = Object.values(tree.maps[view])[0].title;
+    await checkOnceShown(`places, ${view}`, app.visiblePage.locator('wd-entry-row', { hasText: place }));
   }
   await app.visiblePage.locator('wd-entry-row ion-item').first().click();
-  await expect(app.backButton).toBeVisible();
-  await check('place detail');
+  await checkOnceShown('place detail', app.backButton);
   await app.tab('Travel').click();
-  for (const view of ['Public Transport', 'Bicycle']) {
-    await segment(view);
-    await check(`travel, ${view}`);
+  for (const [view, card] of [
+    ['Public Transport', 'publictransport'],
+    ['Bicycle', 'bicycle'],
+  ] as const) {
+    await app.chooseSegment(view);
+    await checkOnceShown(
+      `travel, ${view}`,
+      page.locator('wd-travel-page wd-detail-card .card-title', { hasText: tree.travel[card].title }),
+    );
   }
   await app.tab('News').click();
-  await check('news');
+  await checkOnceShown('news', page.locator('wd-news-page iframe'));
 }
 
 for (const [content, tree] of [
@@ -88,12 +102,13 @@ for (const [content, tree] of [
     test.use({ tree, timezoneId: 'Europe/Amsterdam', expectedConsoleErrors: [[/status of 404/], { scope: 'test' }] });
     for (const width of [320, 390, 430]) {
       test(`cuts no text and keeps every tap target whole and apart at ${width} points wide`, async ({ page, context }) => {
+        // It walks every view.
+        test.slow();
         await catchOutsideWindows(context);
         await page.setViewportSize({ width, height: 800 });
         await page.clock.setFixedTime(new Date('2019-08-20T09:00:00+02:00'));
         const faults: string[] = [];
-        await everyView(page, async (view) => {
-          await page.waitForTimeout(400);
+        await everyView(page, tree as Titles, async (view) => {
           faults.push(...(await layoutFaults(page)).map((fault) => `${view}: ${fault}`));
         });
         expect(faults).toEqual([]);
@@ -119,7 +134,7 @@ test.describe('a card whose picture comes late', () => {
     const website = app.visiblePage.locator('wd-detail-card ion-button', { hasText: 'WEBSITE' });
     await expect(website).toBeVisible();
     // Once the page has slid into place.
-    await page.waitForTimeout(700);
+    await screenAtRest(page);
     const before = (await website.boundingBox())!.y;
     release();
     await expect(app.visiblePage.locator('wd-detail-card wd-remote-image img')).toBeVisible();
@@ -145,8 +160,9 @@ test('rings the control that has the keyboard focus plainly', async ({ page }) =
   await page.clock.setFixedTime(new Date('2019-08-20T09:00:00+02:00'));
   await new AppShell(page).open();
   await page.locator('wd-schedule-page .section-bar').first().waitFor();
-  // The framework starts marking keyboard focus once the page is first idle, with code it fetches then.
-  await page.waitForLoadState('networkidle');
+  // The framework starts marking keyboard focus once the page is first idle, with code it fetches then; its app
+  // element keeps what that code started.
+  await page.waitForFunction(() => (document.querySelector('ion-app') as { focusVisible?: unknown } | null)?.focusVisible !== undefined);
   const rings: string[] = [];
   for (let press = 0; press < 12 && rings.length < 3; press++) {
     await page.keyboard.press('Tab');

@@ -32,6 +32,8 @@ test('keeps every page at hand while the server is away, and follows edits and m
   // The other pages' code arrives while the app is idle.
   await expect.poll(() => pagesLoaded.size).toBe(6);
 
+  let triesInVain = 0;
+  page.on('console', (message) => /WebSocket connection to .*\/dev\/push\/socket' failed/.test(message.text()) && triesInVain++);
   await content.stop();
   for (const [tab, title] of [
     ['Travel', 'TRAVEL'],
@@ -54,8 +56,9 @@ test('keeps every page at hand while the server is away, and follows edits and m
   await expect(app.title).toHaveText('INFO');
   await app.backButton.click();
 
-  // Back after a while, with the tour renamed in the file it starts from.
-  await page.waitForTimeout(3000);
+  // Back after a while, once the app has tried twice in vain to reach it again, with the tour renamed in the file it
+  // starts from.
+  await expect.poll(() => triesInVain).toBeGreaterThanOrEqual(2);
   const renamed = structuredClone(tree);
   renamed.Schedule.TuesdayAugust20.tour.title = 'Campus walk';
   await writeFile(content.contentFile, JSON.stringify(renamed));

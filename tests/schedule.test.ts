@@ -7,6 +7,7 @@ import { SchedulePage } from './pages/schedule-page.ts';
 import { catchOutsideWindows, holdTheDatabase, recordShares, recordStorageReads } from './support/device-probes.ts';
 import { expect, test } from './support/fixtures.ts';
 import { startLocalContent } from './support/local-content.ts';
+import { idleAfterPaint } from './support/screen-at-rest.ts';
 
 test.use({ tree: scheduleTree, timezoneId: 'Europe/Amsterdam' });
 
@@ -138,7 +139,15 @@ test.describe('sections', () => {
       // More than the first part of the list fits on this screen: the rows after it show in full as well.
       await expect.poll(() => drawn.count()).toBeGreaterThan(8);
       await expect(rows.last().locator('ion-item-sliding')).toHaveCount(0);
-      await page.waitForTimeout(300);
+      // Once every row on the screen is drawn in full and a frame has been looked at since, a stand-in shown on the
+      // way there has been seen.
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll('wd-entry-row')].every((row) => {
+          const { top, bottom, height } = row.getBoundingClientRect();
+          return height === 0 || bottom <= 0 || top >= innerHeight || !!row.querySelector('ion-item-sliding.hydrated');
+        }),
+      );
+      await idleAfterPaint(page);
       expect(await page.evaluate('window.standInsShown')).toEqual([]);
       await rows.last().scrollIntoViewIfNeeded();
       await expect(rows.last().locator('.entry-title')).toHaveText('Event 59');
@@ -405,13 +414,15 @@ test.describe('header', () => {
 
 test('shows the schedule of a preview as on the day the organiser chose, whatever the phone says', async ({ page }) => {
   const preview = await startLocalContent(scheduleTree, { previewDate: '2019-08-21' });
-  await page.clock.setFixedTime(new Date('2026-12-23T10:00:00+01:00'));
-  const schedule = new SchedulePage(page);
-  await page.goto(preview.url);
-  await expect.poll(() => schedule.sectionState('Wednesday 21st August')).toBe('open');
-  expect(await schedule.sectionState('Activities after Wendaro')).toBe('closed');
-  await expect.poll(() => schedule.rowTitles('Wednesday 21st August')).toEqual(['Sports day']);
-  // The page goes before its server does, so nothing it still loads fails.
-  await page.goto('about:blank');
-  await preview.close();
+  try {
+    await page.clock.setFixedTime(new Date('2026-12-23T10:00:00+01:00'));
+    const schedule = new SchedulePage(page);
+    await page.goto(preview.url);
+    await expect.poll(() => schedule.sectionState('Wednesday 21st August')).toBe('open');
+    expect(await schedule.sectionState('Activities after Wendaro')).toBe('closed');
+    await expect.poll(() => schedule.rowTitles('Wednesday 21st August')).toEqual(['Sports day']);
+  } finally {
+    // The page goes before its server does, so nothing it still loads fails.
+    await page.goto('about:blank').finally(() => preview.close());
+  }
 });

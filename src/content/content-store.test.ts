@@ -1,3 +1,4 @@
+import { createServer, type AddressInfo } from 'node:net';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { getDatabase, ref, set } from 'firebase/database';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -32,6 +33,25 @@ function valueWhere<T>(live: Live<T>, matches: (value: T) => boolean): Promise<T
       resolve(value);
     });
   });
+}
+
+/**
+ * A database address where every connection is dropped as soon as it is made, as when the server is down. The
+ * client tries again only once it has dealt with the dropped connection, so a second try shows that whatever the
+ * failure would set off has run.
+ */
+async function droppingServer() {
+  let tries = 0;
+  const server = createServer((socket) => {
+    tries++;
+    socket.destroy();
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/?ns=test`,
+    triedAgain: () => expect.poll(() => tries, { timeout: 20_000 }).toBeGreaterThanOrEqual(2),
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
 }
 
 const titles = (entries: readonly { title: string }[]) => entries.map((entry) => entry.title);
@@ -113,32 +133,43 @@ describe('ContentStore', () => {
     expect(hidden.current).toBeUndefined();
   });
 
-  it('says when the database first answered, with a value or a refusal, and not before', async () => {
+  it('says when the database first answered, with a value or a refusal, and not before', { timeout: 30_000 }, async () => {
     await content.put('maps/Academic', { a: { title: 'Library' } });
-    const answered = (store: ContentStore) =>
-      Promise.race([store.firstAnswer.then(() => true), new Promise((resolve) => setTimeout(resolve, 500, false))]);
-    const quiet = newStore('http://127.0.0.1:9/?ns=test');
-    quiet.liveList('maps/Academic', 'title', readPlaceEntry);
-    expect(await answered(quiet)).toBe(false);
-    await deleteApp(app);
+    const down = await droppingServer();
+    try {
+      const quiet = newStore(down.url);
+      let answered = false;
+      void quiet.firstAnswer.then(() => (answered = true));
+      quiet.liveList('maps/Academic', 'title', readPlaceEntry);
+      await down.triedAgain();
+      expect(answered).toBe(false);
+    } finally {
+      await deleteApp(app);
+      await down.close();
+    }
     const refused = newStore();
     refused.liveList('secrets', 'title', readPlaceEntry);
-    expect(await answered(refused)).toBe(true);
+    await refused.firstAnswer;
     await deleteApp(app);
     const reading = newStore();
     reading.liveObject('travel/publictransport', readTravelCard);
-    expect(await answered(reading)).toBe(true);
+    await reading.firstAnswer;
   });
 
-  it('leaves lists empty, without an error, when the database cannot be reached', async () => {
+  it('leaves lists empty, without an error, when the database cannot be reached', { timeout: 30_000 }, async () => {
     const errors: unknown[] = [];
     const listen = (error: unknown) => errors.push(error);
     process.on('unhandledRejection', listen);
-    const store = newStore('http://127.0.0.1:9/?ns=test');
-    const monday = store.liveList('Schedule/MondayAugust19', 'id', readScheduleEntry);
-    await new Promise((resolve) => setTimeout(resolve, 1000));
-    process.off('unhandledRejection', listen);
-    expect(monday.current).toBeUndefined();
-    expect(errors).toEqual([]);
+    const down = await droppingServer();
+    try {
+      const store = newStore(down.url);
+      const monday = store.liveList('Schedule/MondayAugust19', 'id', readScheduleEntry);
+      await down.triedAgain();
+      expect(monday.current).toBeUndefined();
+      expect(errors).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', listen);
+      await down.close();
+    }
   });
 });

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** The tab shell as a user sees it. */
 export class AppShell {
@@ -19,6 +19,13 @@ export class AppShell {
   /** The page on top of the selected tab's stack. */
   get visiblePage(): Locator {
     return this.page.locator('ion-tab:not(.tab-hidden) .ion-page:not(.ion-page-hidden)').last();
+  }
+
+  /** Chooses the segment `label` of the visible page, once the page has taken the choice. */
+  async chooseSegment(label: string): Promise<void> {
+    const segment = this.visiblePage.locator('ion-segment-button', { hasText: label });
+    await segment.click();
+    await expect(segment).toHaveClass(/segment-button-checked/);
   }
 
   get title(): Locator {

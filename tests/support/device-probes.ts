@@ -51,3 +51,34 @@ export async function holdTheDatabase(page: Page): Promise<{ release: () => Prom
     },
   };
 }
+
+/**
+ * Watches what the content worker hands the page; the wait it answers resolves once the worker has handed over the
+ * pictures of the icons of every read it started at once, which it sends after each read's first answer: the
+ * first lists and their icons are in then.
+ */
+export async function watchTheContentWorker(page: Page): Promise<{ firstListsIn: () => Promise<void> }> {
+  await page.addInitScript(() => {
+    const seen = { reads: 0, iconsIn: new Set<number>() };
+    Object.assign(window, { contentWorkerSeen: seen });
+    const PageWorker = window.Worker;
+    window.Worker = class extends PageWorker {
+      constructor(script: string | URL, options?: WorkerOptions) {
+        super(script, options);
+        if (!String(script).includes('/content-worker-')) return;
+        // The reads it starts at once come as its name.
+        seen.reads = (JSON.parse(options?.name ?? '{}') as { warm?: unknown[] }).warm?.length ?? 0;
+        this.addEventListener('message', ({ data }: MessageEvent<{ id: number; iconDrawings?: unknown }>) => {
+          if (data.iconDrawings) seen.iconsIn.add(data.id);
+        });
+      }
+    };
+  });
+  return {
+    firstListsIn: async () =>
+      void (await page.waitForFunction(() => {
+        const { reads, iconsIn } = (window as unknown as { contentWorkerSeen: { reads: number; iconsIn: Set<number> } }).contentWorkerSeen;
+        return reads > 0 && iconsIn.size === reads;
+      })),
+  };
+}
