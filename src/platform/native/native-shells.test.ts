@@ -1,9 +1,59 @@
 import { readFileSync } from 'node:fs';
+import { JSDOM } from 'jsdom';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../../../capacitor.config.ts';
 import { broadcastChannel } from './fcm-push-client.ts';
 
 const read = (file: string) => readFileSync(new URL(`../../../${file}`, import.meta.url), 'utf8');
+
+/** A property list's value, from its XML form. */
+function plistValue(node: Element): unknown {
+  const children = [...node.children];
+  switch (node.tagName) {
+    case 'dict':
+      return Object.fromEntries(children.flatMap((key, at) => (at % 2 === 0 ? [[key.textContent, plistValue(children[at + 1])]] : [])));
+    case 'array':
+      return children.map(plistValue);
+    case 'string':
+      return node.textContent;
+    case 'true':
+    case 'false':
+      return node.tagName === 'true';
+    default:
+      throw new Error(`<${node.tagName}> is not read here`);
+  }
+}
+function readPlist(file: string): Record<string, unknown> {
+  const { documentElement } = new JSDOM(read(file), { contentType: 'text/xml' }).window.document;
+  return plistValue(documentElement.firstElementChild!) as Record<string, unknown>;
+}
+
+const pbxproj = read('ios/App/App.xcodeproj/project.pbxproj');
+/** The body of the Xcode project's object with this id: one line, or the lines up to its closing brace. */
+function pbxObject(id: string): string {
+  const body = new RegExp(`^\\t\\t${id} (?:/\\*.*?\\*/ )?= \\{(.*\\};|[\\s\\S]*?\\n\\t\\t\\};)$`, 'm').exec(pbxproj)?.[1];
+  if (body === undefined) throw new Error(`the Xcode project has no object ${id}`);
+  return body;
+}
+/** A field of an object's body, without its comment; a quoted text read as JSON reads it. */
+function pbxField(body: string, name: string): string | undefined {
+  const value = new RegExp(`\\b${name} = ("(?:[^"\\\\]|\\\\.)*"|[^;\\s]*)`).exec(body)?.[1];
+  return value?.startsWith('"') ? (JSON.parse(value) as string) : value;
+}
+const pbxIds = (body: string, list: string) =>
+  [...(new RegExp(`\\b${list} = \\(([^)]*)\\)`).exec(body)?.[1] ?? '').matchAll(/\b[0-9A-F]{24}\b/g)].map(([id]) => id);
+/** The App target's build phases, in their order. */
+const appTargetPhases = () => {
+  const target = /^\t\t([0-9A-F]{24}) \/\* App \*\/ = \{\n\t\t\tisa = PBXNativeTarget;/m.exec(pbxproj)![1];
+  return pbxIds(pbxObject(target), 'buildPhases').map(pbxObject);
+};
+/** The files the App target copies into the app. */
+const appTargetResources = () =>
+  appTargetPhases()
+    .filter((phase) => pbxField(phase, 'isa') === 'PBXResourcesBuildPhase')
+    .flatMap((phase) => pbxIds(phase, 'files'))
+    .map((buildFile) => pbxObject(pbxField(pbxObject(buildFile), 'fileRef')!))
+    .map((file) => pbxField(file, 'path') ?? pbxField(file, 'name'));
 const packageOf = (name: string) => JSON.parse(read(`node_modules/${name}/package.json`)) as { capacitor?: object };
 
 /** The app's Capacitor plugins: its dependencies that bring native code of their own. */
@@ -45,5 +95,38 @@ describe('the phone projects', () => {
     expect(read('ios/App/App/Info.plist')).toMatch(/<key>UIBackgroundModes<\/key>\s*<array>\s*<string>remote-notification<\/string>/);
     expect(read('ios/App/App/App.entitlements')).toContain('<key>aps-environment</key>');
     expect(read('ios/App/App/AppDelegate.swift')).toContain('.capacitorDidRegisterForRemoteNotifications');
+  });
+});
+
+describe('the iOS app, as App Store processing reads it', () => {
+  it('says why it asks for the calendar, in every form of the request that the calendar plugin documents', () => {
+    const keys = new Set(read('node_modules/@ebarooni/capacitor-calendar/README.md').match(/NSCalendars\w*UsageDescription/g));
+    expect(keys).toEqual(
+      new Set(['NSCalendarsUsageDescription', 'NSCalendarsWriteOnlyAccessUsageDescription', 'NSCalendarsFullAccessUsageDescription']),
+    );
+    const info = readPlist('ios/App/App/Info.plist');
+    for (const key of keys) expect(info[key], key).toMatch(/^Wendaro week puts the events you save into your calendar\./);
+  });
+
+  it('gives, in a privacy manifest of the App target, the reasons for every required-reason API its plugins document', () => {
+    // A plugin's README shows the entry that it needs in the app's manifest.
+    const documented = plugins.flatMap((plugin) =>
+      [
+        ...read(`node_modules/${plugin}/README.md`).matchAll(
+          /<key>NSPrivacyAccessedAPIType<\/key>\s*<string>(\w+)<\/string>\s*<key>NSPrivacyAccessedAPITypeReasons<\/key>\s*<array>([\s\S]*?)<\/array>/g,
+        ),
+      ].flatMap(([, category, reasons]) => [...reasons.matchAll(/<string>([^<]+)<\/string>/g)].map(([, reason]) => [category, reason])),
+    );
+    expect(documented).toContainEqual(['NSPrivacyAccessedAPICategoryUserDefaults', 'CA92.1']);
+    const manifest = readPlist('ios/App/App/PrivacyInfo.xcprivacy');
+    expect(manifest.NSPrivacyTracking).toBe(false);
+    const declared = new Map(
+      (manifest.NSPrivacyAccessedAPITypes as Record<string, unknown>[]).map((entry) => [
+        entry.NSPrivacyAccessedAPIType,
+        entry.NSPrivacyAccessedAPITypeReasons,
+      ]),
+    );
+    for (const [category, reason] of documented) expect(declared.get(category), category).toContain(reason);
+    expect(appTargetResources()).toContain('PrivacyInfo.xcprivacy');
   });
 });
