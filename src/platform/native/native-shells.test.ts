@@ -1,10 +1,15 @@
-import { readFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { JSDOM } from 'jsdom';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../../../capacitor.config.ts';
 import { broadcastChannel } from './fcm-push-client.ts';
 
-const read = (file: string) => readFileSync(new URL(`../../../${file}`, import.meta.url), 'utf8');
+const root = fileURLToPath(new URL('../../../', import.meta.url));
+const read = (file: string) => readFileSync(join(root, file), 'utf8');
 
 /** A property list's value, from its XML form. */
 function plistValue(node: Element): unknown {
@@ -91,7 +96,9 @@ describe('the phone projects', () => {
     expect(read('android/app/src/main/res/values/strings.xml')).toContain(
       `<string name="default_notification_channel_id">${broadcastChannel.id}</string>`,
     );
-    expect(read('android/app/build.gradle')).toMatch(/if \(servicesJSON\.text\) \{\s*apply plugin: 'com\.google\.gms\.google-services'/);
+    expect(read('android/app/build.gradle')).toMatch(
+      /if \(servicesJSON\.exists\(\) && servicesJSON\.text\) \{\s*apply plugin: 'com\.google\.gms\.google-services'/,
+    );
     expect(read('ios/App/App/Info.plist')).toMatch(/<key>UIBackgroundModes<\/key>\s*<array>\s*<string>remote-notification<\/string>/);
     expect(read('ios/App/App/App.entitlements')).toContain('<key>aps-environment</key>');
     expect(read('ios/App/App/AppDelegate.swift')).toContain('.capacitorDidRegisterForRemoteNotifications');
@@ -128,5 +135,71 @@ describe('the iOS app, as App Store processing reads it', () => {
     );
     for (const [category, reason] of documented) expect(declared.get(category), category).toContain(reason);
     expect(appTargetResources()).toContain('PrivacyInfo.xcprivacy');
+  });
+});
+
+describe('a release of the phone apps', () => {
+  const gradle = read('android/app/build.gradle');
+  const phase = (name: string) => appTargetPhases().find((body) => pbxField(body, 'name') === name)!;
+
+  it('takes its version from package.json and its build number from WENDARO_BUILD_NUMBER, 1 when that is unset', () => {
+    // Both stores take up to three whole numbers.
+    expect((JSON.parse(read('package.json')) as { version: string }).version).toMatch(/^\d+\.\d+\.\d+$/);
+    // Android: Gradle's root project is android/.
+    const gradleSource = /def appVersion = new groovy\.json\.JsonSlurper\(\)\.parse\(rootProject\.file\('([^']+)'\)\)\.version/.exec(
+      gradle,
+    )?.[1];
+    expect(resolve(root, 'android', gradleSource!)).toBe(resolve(root, 'package.json'));
+    expect(gradle).toContain("providers.environmentVariable('WENDARO_BUILD_NUMBER').getOrElse('1')");
+    expect(gradle).toMatch(/versionCode buildNumber\.toInteger\(\)\s+versionName appVersion/);
+    // iOS: a build phase sets both in the app's Info.plist, once that is written; Xcode's source root is ios/App.
+    const version = phase('Version from package.json');
+    const script = pbxField(version, 'shellScript')!;
+    const xcodeSource = /plutil -extract version raw -o - "\$SRCROOT\/([^"]+)"/.exec(script)?.[1];
+    expect(resolve(root, 'ios/App', xcodeSource!)).toBe(resolve(root, 'package.json'));
+    expect(script).toContain('build="${WENDARO_BUILD_NUMBER:-1}"');
+    expect(script).toContain(
+      '-c "Set :CFBundleShortVersionString $version" -c "Set :CFBundleVersion $build" "$TARGET_BUILD_DIR/$INFOPLIST_PATH"',
+    );
+    expect(version).toContain('"$(TARGET_BUILD_DIR)/$(INFOPLIST_PATH)",');
+    // No fixed number is left to go stale.
+    expect(gradle).not.toMatch(/versionCode \d|versionName "/);
+    expect(pbxproj).not.toMatch(/MARKETING_VERSION =|CURRENT_PROJECT_VERSION =/);
+  });
+
+  it("stops without the organisers' Firebase file on Android, while a debug build goes on", () => {
+    expect(gradle).toMatch(
+      /if \(servicesJSON\.exists\(\) && servicesJSON\.text\) \{\s*apply plugin: 'com\.google\.gms\.google-services'\s*\} else \{/,
+    );
+    // Every release task starts from preReleaseBuild; debug ones never reach it.
+    expect(gradle).toMatch(
+      /tasks\.register\('requireFirebaseSettings'\) \{\s*doLast \{\s*throw new GradleException\("android\/app\/google-services\.json is missing/,
+    );
+    expect(gradle).toMatch(/if \(task\.name == 'preReleaseBuild'\) task\.dependsOn\(requireFirebaseSettings\)/);
+  });
+
+  it.each([
+    { build: 'a release without the Firebase file in the app', configuration: 'Release', fileInApp: false, outcome: 'stops' },
+    { build: 'a release with it', configuration: 'Release', fileInApp: true, outcome: 'goes on' },
+    { build: 'a debug build without it', configuration: 'Debug', fileInApp: false, outcome: 'goes on' },
+  ])('on iOS, $build $outcome', ({ configuration, fileInApp, outcome }) => {
+    const phases = appTargetPhases();
+    const check = phase('Firebase settings of a release');
+    // It looks into the app once the files are copied there.
+    expect(phases.indexOf(check)).toBeGreaterThan(phases.findIndex((body) => pbxField(body, 'isa') === 'PBXResourcesBuildPhase'));
+    const build = mkdtempSync(join(tmpdir(), 'wendaro-xcode-'));
+    try {
+      mkdirSync(join(build, 'App.app'));
+      if (fileInApp) writeFileSync(join(build, 'App.app', 'GoogleService-Info.plist'), '<plist/>');
+      const run = spawnSync(pbxField(check, 'shellPath')!, ['-c', pbxField(check, 'shellScript')!], {
+        env: { CONFIGURATION: configuration, TARGET_BUILD_DIR: build, UNLOCALIZED_RESOURCES_FOLDER_PATH: 'App.app' },
+        encoding: 'utf8',
+      });
+      const stops = outcome === 'stops';
+      expect(run.status).toBe(stops ? 1 : 0);
+      expect(run.stdout).toEqual(stops ? expect.stringMatching(/^error: GoogleService-Info\.plist is not in the app: /) : '');
+    } finally {
+      rmSync(build, { recursive: true, force: true });
+    }
   });
 });
