@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -75,6 +75,16 @@ describe('the phone projects', () => {
       expect(android, `${plugin} in android/; run npm run cap -- sync`).toContain(`'../node_modules/${plugin}/android'`);
       const swiftName = /name:\s*"([^"]+)"/.exec(read(`node_modules/${plugin}/Package.swift`))?.[1];
       expect(ios, `${plugin} in ios/; run npm run cap -- sync`).toMatch(new RegExp(`\\.package\\(name: "${swiftName}", path: "[^"]*"\\)`));
+    }
+  });
+
+  it("hold only the app's own code, under its id: no template code of another package", () => {
+    const sources = readdirSync(join(root, 'android/app/src'), { recursive: true, encoding: 'utf8' }).filter((file) =>
+      /\.(java|kt)$/.test(file),
+    );
+    expect(sources).toContain('main/java/org/wendaro/week/MainActivity.java');
+    for (const file of sources) {
+      expect(/^package ([\w.]+)/m.exec(read(`android/app/src/${file}`))?.[1], file).toBe(capacitorConfig.appId);
     }
   });
 
