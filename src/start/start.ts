@@ -41,6 +41,7 @@ function start(): void {
       })
       .then(
         (app) => frame?.handOverTo(app),
+        // An app that cannot load or start says so, where the splash screen would otherwise stay for good.
         (failure: unknown) => {
           frame?.remove();
           showStartFailure(failure, document.body, {

@@ -6,8 +6,8 @@ interface ShellBridge {
 }
 
 /**
- * The phone's splash screen through the shell's bridge itself, without the plugin's code: the start hides it so
- * when the app's code could not load or start, and that code may be what failed.
+ * The phone's splash screen through the shell's bridge itself, without the plugin's code: the start hides it
+ * this way when the app's code could not load or start, since that code may be what failed.
  */
 export const bridgeSplashScreen: SplashScreen = {
   async hide() {
