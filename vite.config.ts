@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import { ioniconNames, ioniconsFolder } from './server/icon-set.ts';
 import { iconSetFolder } from './src/content/icon-name.ts';
+import { cloudSettingsProblems } from './src/content/cloud-settings.ts';
 import { contentSecurityPolicy } from './server/security-headers.ts';
 import { themeColourStyles } from './src/theme/theme-colours.ts';
 import { compileAtLoad, startChunks } from './src/start/build-plugins.ts';
@@ -64,6 +65,21 @@ function securityPolicyMeta(): Plugin {
   };
 }
 
+/** Refuses to build an app with cloud settings that it could not start on: some of the six missing, or a wrong address. */
+function cloudSettingsCheck(): Plugin {
+  return {
+    name: 'cloud-settings-check',
+    apply: 'build',
+    configResolved({ env }) {
+      const problems = cloudSettingsProblems(env);
+      if (problems.length > 0)
+        throw new Error(
+          `The cloud settings (in .env.local or the environment) are not right:\n${problems.map((problem) => `- ${problem}`).join('\n')}`,
+        );
+    },
+  };
+}
+
 export default defineConfig({
   build: {
     target: 'es2022',
@@ -74,5 +90,5 @@ export default defineConfig({
   },
   // The content worker's code runs at its start too: the database client connects and reads at once.
   worker: { plugins: () => [compileAtLoad()] },
-  plugins: [ioniconsAssets(), themeColours(), securityPolicyMeta(), startChunking.plugin, compileAtLoad()],
+  plugins: [cloudSettingsCheck(), ioniconsAssets(), themeColours(), securityPolicyMeta(), startChunking.plugin, compileAtLoad()],
 });

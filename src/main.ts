@@ -5,5 +5,6 @@ import '@ionic/core/css/typography.css';
 import './theme/global.css';
 import 'virtual:theme-colours.css';
 import './start/first-frame.css';
+import './start/start-failure.css';
 // The app's style sheets, then its start: see src/start/README.md.
 import './start/start.ts';

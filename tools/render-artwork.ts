@@ -1,15 +1,17 @@
 import { execFileSync } from 'node:child_process';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
+import { chromium, devices, type Page } from '@playwright/test';
 import { findChromium } from '../tests/support/chromium.ts';
+import { renderScreens, type ScreenSet } from './app-screens.ts';
 
 /**
  * Renders the app's pictures from their sources in artwork/ (`npm run artwork`): each SVG is drawn by Chromium at
  * the size given here and written where the app serves it, the pages' pictures as WebP (their soft gradients
  * weigh a tenth of a PNG's), the icons as PNG, or, for the phone apps, into assets/, from
  * which Capacitor's asset tool makes every icon and splash screen of the Android and iOS projects. Android's
- * notification icon, one colour on nothing, is the Schedule tab's bird as a vector drawable.
+ * notification icon, one colour on nothing, is the Schedule tab's bird as a vector drawable. Last come the store
+ * listings' screenshots (`storeScreens`).
  */
 const renders: readonly { source: string; width: number; height: number; target: string; transparent?: boolean }[] = [
   { source: 'toolbar2.svg', width: 1200, height: 400, target: 'public/assets/img/toolbar2.webp' },
@@ -79,3 +81,37 @@ console.log(`${notificationIcon} from src/ui/tab-icons/bird.svg`);
 
 // The icons and splash screens of both phone projects, in every size and form each system asks for.
 execFileSync('npx', ['capacitor-assets', 'generate', '--android', '--ios', '--assetPath', 'assets'], { stdio: 'inherit' });
+
+/**
+ * The screenshots of the store listings, into store/ (not kept in the repository: render them before an upload),
+ * at the sizes each store asks for: the App Store's largest iPhone and iPad (it scales them down for the others;
+ * the app runs on iPads, so both are needed), in the iOS look, and Google Play's phone size, 9:16 at 1080 pixels
+ * wide, in the Android look.
+ */
+const storeScreens: readonly ScreenSet[] = [
+  // 6.9-inch iPhone: 1320 × 2868.
+  {
+    folder: 'store/app-store-iphone-6.9',
+    viewport: { width: 440, height: 956 },
+    pixelsPerPoint: 3,
+    userAgent: devices['iPhone 15 Pro Max'].userAgent,
+    storeListing: true,
+  },
+  // 13-inch iPad: 2064 × 2752.
+  {
+    folder: 'store/app-store-ipad-13',
+    viewport: { width: 1032, height: 1376 },
+    pixelsPerPoint: 2,
+    userAgent: devices['iPad Pro 11'].userAgent,
+    storeListing: true,
+  },
+  // Phone: 1080 × 1920.
+  {
+    folder: 'store/google-play-phone',
+    viewport: { width: 360, height: 640 },
+    pixelsPerPoint: 3,
+    userAgent: devices['Pixel 7'].userAgent,
+    storeListing: true,
+  },
+];
+await renderScreens(storeScreens);

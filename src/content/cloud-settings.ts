@@ -37,3 +37,42 @@ export function cloudSettingsFrom(env: CloudEnvironment, origin: string): CloudS
     messagingSenderId: env.VITE_FIREBASE_MESSAGING_SENDER_ID ?? '',
   };
 }
+
+/** The variables that carry the six settings, in the order of `.env.example`. */
+const settingVariables = [
+  'VITE_FIREBASE_API_KEY',
+  'VITE_FIREBASE_AUTH_DOMAIN',
+  'VITE_FIREBASE_DATABASE_URL',
+  'VITE_FIREBASE_PROJECT_ID',
+  'VITE_FIREBASE_STORAGE_BUCKET',
+  'VITE_FIREBASE_MESSAGING_SENDER_ID',
+] as const satisfies readonly (keyof CloudEnvironment)[];
+
+/**
+ * A hosted database's address as the Firebase console shows it: https, the database's own host (its name on
+ * firebaseio.com, or its name and region on firebasedatabase.app), and no path.
+ */
+const hostedDatabaseAddress = /^https:\/\/[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.(?:firebaseio\.com|[a-z0-9-]+\.firebasedatabase\.app)\/?$/;
+
+/**
+ * What is wrong with the build's cloud settings, one sentence each; nothing for a local build (none of them set)
+ * or a sound cloud build (all six, with a hosted database's address). The database client refuses a wrong
+ * address only when the app starts, on the phone, so the build refuses it first.
+ */
+export function cloudSettingsProblems(env: CloudEnvironment): string[] {
+  const missing = settingVariables.filter((name) => !env[name]);
+  if (missing.length === settingVariables.length) return [];
+  const problems: string[] = [];
+  if (missing.length > 0) {
+    problems.push(
+      `${missing.join(', ')} ${missing.length === 1 ? 'is' : 'are'} not set, but the other cloud settings are: set all six (see .env.example), or none for a local build.`,
+    );
+  }
+  const address = env.VITE_FIREBASE_DATABASE_URL;
+  if (address && !hostedDatabaseAddress.test(address)) {
+    problems.push(
+      `VITE_FIREBASE_DATABASE_URL "${address}" is not a hosted database's address: it must be https://<name>.firebaseio.com or https://<name>.<region>.firebasedatabase.app, without a path.`,
+    );
+  }
+  return problems;
+}

@@ -10,7 +10,10 @@ import { scheduleSections } from '../pages/schedule/schedule-sections.ts';
 import { consoleDebugLog, logFailure } from '../platform/debug-log.ts';
 import { isNativeShell } from '../platform/device.ts';
 import { webPreferenceStore } from '../platform/web/web-preference-store.ts';
+import { browserSplashScreen } from '../platform/web/browser-shell.ts';
+import { bridgeSplashScreen } from '../platform/native/bridge-splash-screen.ts';
 import { loadFaces, rowFaces } from './faces.ts';
+import { showStartFailure } from './start-failure.ts';
 
 // A local preview may show the schedule as on another day of the week.
 const day = previewDay(import.meta.env, document);
@@ -50,11 +53,17 @@ function start(): void {
         await Promise.race([due, new Promise((resolve) => setTimeout(resolve, firstContentAwaitedMs))]);
         return launch(clock, { contentSource: content, cache, tabBarDue: frame?.tabBarDue, iconDrawings: content?.iconDrawings });
       })
-      .then((app) => frame?.handOverTo(app))
-      .catch((error: unknown) => {
-        frame?.remove();
-        throw error;
-      });
+      .then(
+        (app) => frame?.handOverTo(app),
+        // An app that cannot load or start says so, where the splash screen would otherwise stay for good.
+        (failure: unknown) => {
+          frame?.remove();
+          showStartFailure(failure, document.body, {
+            splashScreen: browser ? browserSplashScreen : bridgeSplashScreen,
+            debugLog: consoleDebugLog,
+          });
+        },
+      );
   });
 }
 function never(): Promise<never> {
