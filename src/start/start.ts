@@ -66,6 +66,7 @@ function start(): void {
       );
   });
 }
+
 function never(): Promise<never> {
   return new Promise(() => {});
 }
