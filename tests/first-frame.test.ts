@@ -55,11 +55,15 @@ test.describe('the first frame', () => {
       const scale = await page.evaluate(() => devicePixelRatio);
       const clip = { x: 0, y: 0, width: Math.floor(width * scale) / scale, height: 844 };
       const framed = await page.screenshot({ animations: 'disabled', clip });
+      const waiting = await page.locator('.first-frame .entry-placeholder').count();
 
       await app.release();
       await expect(frame(page)).toHaveCount(0);
       await expect(page.locator('wd-schedule-page .section-bar')).toHaveCount(7);
       const drawn = await page.screenshot({ animations: 'disabled', clip });
+      // The app shows an open section's placeholder for three seconds at most; a machine slower than that to take the
+      // picture would compare a later screen.
+      expect(await page.locator('wd-schedule-page .entry-placeholder').count(), 'placeholders still shown').toBe(waiting);
       expect(await differingPixels(page, framed, drawn)).toBeLessThan(100);
     });
   }

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 /**
  * Resolves once the screen has come to rest: its faces are loaded, each navigation stack of the selected tab shows
  * one page (a page's slide in or out has ended), no animation or transition with an end is running, and the page has
- * then had a frame and an idle moment, so whatever a change set off has been drawn.
+ * since painted a frame and been idle, so whatever a change set off has been drawn.
  */
 export async function screenAtRest(page: Page): Promise<void> {
   await page.waitForFunction(() => {
