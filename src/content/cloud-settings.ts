@@ -37,3 +37,21 @@ export function cloudSettingsFrom(env: CloudEnvironment, origin: string): CloudS
     messagingSenderId: env.VITE_FIREBASE_MESSAGING_SENDER_ID ?? '',
   };
 }
+
+/** The hosts of the hosted Realtime Database: the first region's, and every other region's. */
+const databaseHosts = /^[a-z0-9-]+\.(firebaseio\.com|[a-z0-9-]+\.firebasedatabase\.app)$/;
+
+/**
+ * What is wrong with `address` as the address of a hosted database, or undefined when nothing is: it must be the
+ * https address of a database host, as the Firebase console shows it, with no path (a path would put every
+ * write under it).
+ */
+export function databaseAddressProblem(address: string): string | undefined {
+  if (!URL.canParse(address)) return 'is not a web address';
+  const url = new URL(address);
+  if (url.protocol !== 'https:') return 'must begin with https://';
+  if (!databaseHosts.test(url.hostname)) return 'names no database host (NAME.firebaseio.com or NAME.REGION.firebasedatabase.app)';
+  if (url.pathname !== '/' || url.search || url.hash || url.port || url.username)
+    return 'must be the database host alone, with no path, port or query';
+  return undefined;
+}
