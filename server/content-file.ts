@@ -74,15 +74,19 @@ function notUtf8Findings(tree: unknown): Finding[] {
     if (typeof value === 'string' && value.includes(replacement))
       findings.push({ level: 'error', path, message: `"${value.slice(0, 40)}": ${advice}` });
     if (value === null || typeof value !== 'object') return;
-    for (const [key, child] of Object.entries(value)) walk(child, path ? `${path}/${key}` : key);
+    for (const [key, child] of Object.entries(value)) {
+      const childPath = path ? `${path}/${key}` : key;
+      if (key.includes(replacement)) findings.push({ level: 'error', path: childPath, message: `the key "${key}": ${advice}` });
+      walk(child, childPath);
+    }
   };
   walk(tree, '');
   return findings.length > 0 ? findings : [{ level: 'error', path: '/', message: advice }];
 }
 
 /**
- * Watches a content file and hands every saved file that can be read to `apply`, and every save to `checked`
- * with what the check found, or why the file could not be read (the tree applied last then stays live).
+ * Watches a content file and hands every save that can be read to `apply`, with what the check found in it, and
+ * every save that cannot to `refused`, with why (the tree applied last then stays live).
  */
 export function watchContentFile(
   file: string,
