@@ -1,38 +1,28 @@
-import { dirname, resolve } from 'node:path';
-import { parseArgs } from 'node:util';
+import { resolve } from 'node:path';
 import { writeLine, type CommandIo } from './command-io.ts';
-import { checkContent, formatFindings } from './content-check.ts';
-import { ContentFileError, readContentFile } from './content-file.ts';
+import { readArguments, runCommand, UsageError } from './command-options.ts';
+import { formatFindings } from './content-check.ts';
+import { checkContentFile } from './content-file.ts';
 
-const usage = 'usage: npm run check -- FILE [--json]';
+const form = {
+  usage: 'usage: npm run check -- FILE [--json]',
+  options: { json: { type: 'boolean', default: false } },
+} as const;
 
 /**
  * Checks a content file before it goes live: `npm run check -- FILE [--json]`. Every problem is reported with its
  * database path. Answers the exit status: 1 when there is an error, 0 when there are warnings only.
  */
-export async function runCheck({ args, output, errorOutput }: CommandIo): Promise<number> {
-  try {
-    const { values, positionals } = parseArgs({
-      args: [...args],
-      allowPositionals: true,
-      options: { json: { type: 'boolean', default: false } },
-    });
+export function runCheck(io: CommandIo): Promise<number> {
+  return runCommand(io, form.usage, 'Not checked', async () => {
+    const parsed = readArguments(io, form);
+    if (!parsed) return 0;
+    const { values, positionals } = parsed;
     if (positionals.length !== 1) throw new UsageError('give one content file');
     const file = resolve(positionals[0]);
-    const result = checkContent(await readContentFile(file), dirname(file));
-    if (values.json) writeLine(output, JSON.stringify({ file, records: result.records, findings: result.findings }, null, 2));
-    else writeLine(output, formatFindings(positionals[0], result).join('\n'));
+    const { result } = await checkContentFile(file);
+    if (values.json) writeLine(io.output, JSON.stringify({ file, records: result.records, findings: result.findings }, null, 2));
+    else writeLine(io.output, formatFindings(positionals[0], result).join('\n'));
     return result.findings.some(({ level }) => level === 'error') ? 1 : 0;
-  } catch (caught) {
-    const error = caught as NodeJS.ErrnoException;
-    const badUsage = error instanceof UsageError || error.code?.startsWith('ERR_PARSE_ARGS');
-    writeLine(
-      errorOutput,
-      `Not checked: ${error instanceof ContentFileError || badUsage ? error.message : error.code === 'ENOENT' ? `there is no file ${error.path}` : error.message}`,
-    );
-    if (badUsage) writeLine(errorOutput, usage);
-    return 1;
-  }
+  });
 }
-
-class UsageError extends Error {}

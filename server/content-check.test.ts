@@ -2,177 +2,307 @@ import { mkdtemp, mkdir, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PassThrough } from 'node:stream';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { keptOutput } from '../tests/support/command-output.ts';
+import { cleanWeek, weekWith } from '../tests/support/content-week.ts';
 import { runCheck } from './check-command.ts';
-import { checkContent } from './content-check.ts';
+import { ContentFileError, checkContentFile } from './content-file.ts';
 
 const monday = 'Schedule/MondayAugust19';
-const event = (fields: object) => ({
-  id: 1,
-  title: 'Opening',
-  startdate: [2019, 8, 19, 10, 0, 0, 0],
-  enddate: [2019, 8, 19, 11, 0, 0, 0],
-  ...fields,
+const opening = `${monday}/e1`;
+const library = 'maps/Academic/p1';
+let folder: string;
+
+beforeAll(async () => {
+  folder = await mkdtemp(join(tmpdir(), 'wendaro-check-'));
+  await mkdir(join(folder, 'images'));
+  await writeFile(join(folder, 'images', 'tour.png'), '');
 });
-const findingsOf = (tree: unknown, folder = tmpdir()) =>
-  checkContent(tree, folder).findings.map(({ level, path, message }) => `${level} ${path}: ${message}`);
+
+/** What the check says of a content file holding `content`: a tree as JSON, or the file's text or bytes as they are. */
+async function findingsOf(content: unknown): Promise<string[]> {
+  const file = join(folder, `week-${Math.random()}.json`);
+  await writeFile(file, typeof content === 'string' || Buffer.isBuffer(content) ? content : JSON.stringify(content, null, 2));
+  try {
+    const { result } = await checkContentFile(file);
+    return result.findings.map(({ level, path, message }) => `${level} ${path}: ${message}`);
+  } catch (error) {
+    if (!(error instanceof ContentFileError)) throw error;
+    return [`not read: ${error.message.slice(file.length + 1)}`];
+  }
+}
+
+/** A clean week as a JSON text in which `written` stands in place of `was`, as written in the file. */
+const weekText = (was: string, written: string) => JSON.stringify(cleanWeek(), null, 2).replace(was, written);
 
 describe('the content check', () => {
   it.each([
+    // Paths the app does not read.
     [
       'a day written with a space',
-      { Schedule: { 'MondayAugust 19': {} } },
-      'error Schedule/MondayAugust 19: is not read by the app; did you mean Schedule/MondayAugust19?',
+      { 'Schedule/MondayAugust 19': {} },
+      ['error Schedule/MondayAugust 19: is not read by the app; did you mean Schedule/MondayAugust19?'],
     ],
-    ['a place group in lower case', { maps: { academic: {} } }, 'error maps/academic: is not read by the app; did you mean maps/Academic?'],
     [
-      'a record that is not an object',
-      { Schedule: { MondayAugust19: { e1: 'Opening' } } },
-      `error ${monday}/e1: is not a record but the string "Opening"`,
+      'a day shortened',
+      { 'Schedule/MondayAug19': {} },
+      ['error Schedule/MondayAug19: is not read by the app; did you mean Schedule/MondayAugust19?'],
     ],
+    [
+      'a day by its name alone',
+      { 'Schedule/Friday': {} },
+      ['error Schedule/Friday: is not read by the app; did you mean Schedule/FridayAugust23?'],
+    ],
+    [
+      'a travel card by another word',
+      { 'travel/bike': {} },
+      ['error travel/bike: is not read by the app: travel holds only publictransport and bicycle'],
+    ],
+    ['a place group in lower case', { 'maps/academic': {} }, ['error maps/academic: is not read by the app; did you mean maps/Academic?']],
+    ['a top-level path in lower case', { schedule: {} }, ['error schedule: is not read by the app; did you mean Schedule?']],
+    [
+      'places that are not an object',
+      { maps: 'Library' },
+      [
+        'error maps: is not an object of Academic, Social, Practical, so the app reads none of them',
+        'warning maps/Academic: is missing or empty: its list shows no rows',
+        'warning maps/Social: is missing or empty: its list shows no rows',
+        'warning maps/Practical: is missing or empty: its list shows no rows',
+      ],
+    ],
+    ['a path missing', { 'travel/bicycle': undefined }, ['warning travel/bicycle: is missing or empty: its card stays empty']],
+    ['a path emptied', { 'maps/Social': {} }, ['warning maps/Social: is missing or empty: its list shows no rows']],
+    // Keys the database refuses.
+    [
+      'keys the database refuses',
+      {
+        [`${monday}/e.2`]: { id: 2 },
+        [`${monday}/e#3`]: { id: 3 },
+        [`${monday}/$e4`]: { id: 4 },
+        [`${monday}/e[5]`]: { id: 5 },
+        [`${monday}/e\u00076`]: { id: 6 },
+        notes: { 'a/b': 1 },
+      },
+      [
+        `error ${monday}/e.2: the key "e.2" holds ".": the database takes no key with . # $ [ ] / or a control character, and refuses the whole file`,
+        `error ${monday}/e#3: the key "e#3" holds "#": the database takes no key with . # $ [ ] / or a control character, and refuses the whole file`,
+        `error ${monday}/$e4: the key "$e4" holds "$": the database takes no key with . # $ [ ] / or a control character, and refuses the whole file`,
+        `error ${monday}/e[5]: the key "e[5]" holds "[": the database takes no key with . # $ [ ] / or a control character, and refuses the whole file`,
+        `error ${monday}/e\u00076: the key "e\\u00076" holds "\\u0007": the database takes no key with . # $ [ ] / or a control character, and refuses the whole file`,
+        'error notes/a/b: the key "a/b" holds "/": the database takes no key with . # $ [ ] / or a control character, and refuses the whole file',
+      ],
+    ],
+    // The file itself.
+    [
+      'a key twice in one object',
+      weekText('"e1": {', '"e1": { "title": "Lost" },\n      "e1": {'),
+      [`error ${opening}: the key "e1" is in its object twice (lines 4 and 5): JSON keeps the last, and what the first held is lost`],
+    ],
+    [
+      'a file saved as Latin-1',
+      Buffer.from(weekText('"Opening"', '"Caf\u00e9 au lait"'), 'latin1'),
+      [
+        `error ${opening}/title: "Caf\ufffd au lait": the file is not saved as UTF-8 (Latin-1 or Windows-1252?), so it shows so on every phone; save it as UTF-8`,
+      ],
+    ],
+    [
+      'a byte-order mark',
+      `\ufeff${weekText('', '')}`,
+      ['warning /: the file begins with a byte-order mark, which JSON has no place for; it is left out'],
+    ],
+    [
+      'a comma too many',
+      weekText('"By bicycle"', '"By bicycle",'),
+      ['not read: is not valid JSON: line 191, column 5: Expected double-quoted property name'],
+    ],
+    // Records and fields.
+    ['a record that is not an object', { [opening]: 'Opening' }, [`error ${opening}: is not a record but the string "Opening"`]],
     [
       'a field of the wrong type',
-      { Schedule: { MondayAugust19: { e1: event({ title: 42 }) } } },
-      `error ${monday}/e1: title is the number 42, not a text: the app shows it as missing`,
+      { [`${opening}/title`]: 42 },
+      [`error ${opening}: title is the number 42, not a text: the app shows it as missing`],
     ],
     [
       'a field name in British spelling',
-      { Schedule: { MondayAugust19: { e1: event({ badgecolour: 'primary' }) } } },
-      `error ${monday}/e1: the field "badgecolour" is not read by the app; did you mean "badgecolor"?`,
+      { [`${opening}/badgecolour`]: 'primary' },
+      [`error ${opening}: the field "badgecolour" is not read by the app; did you mean "badgecolor"?`],
     ],
     [
       'a field name in camel case',
-      { Schedule: { MondayAugust19: { e1: event({ startDate: [2019, 8, 19, 10, 0, 0, 0] }) } } },
-      `error ${monday}/e1: the field "startDate" is not read by the app; did you mean "startdate"?`,
+      { [`${opening}/startDate`]: [2019, 8, 19, 10, 0, 0, 0] },
+      [`error ${opening}: the field "startDate" is not read by the app; did you mean "startdate"?`],
+    ],
+    [
+      'fields the app does not read',
+      {
+        [`${opening}/img`]: 'x.png',
+        [`${opening}/description`]: 'Hi',
+        [`${opening}/web`]: 'https://example.org',
+        [`${opening}/notes`]: 'x',
+        [`${library}/website`]: 'https://example.org',
+      },
+      [
+        `warning ${opening}: the field "img" is not read by the app; did you mean "image"?`,
+        `warning ${opening}: the field "description" is not read by the app; did you mean "paragraph1"?`,
+        `warning ${opening}: the field "web" is not read by the app; did you mean "website"?`,
+        `warning ${opening}: the field "notes" is not read by the app`,
+        `warning ${library}: the field "website" is not read by the app; did you mean "web"?`,
+      ],
+    ],
+    [
+      'markup in plain text',
+      { [`${opening}/title`]: '<b>Opening</b>', [`${library}/paragraph1`]: 'Fish &amp; chips' },
+      [
+        `warning ${opening}: title is plain text, so its markup shows as typed: <b>`,
+        `warning ${library}: paragraph1 is plain text, so its markup shows as typed: &amp;`,
+      ],
     ],
     [
       'dates that spell no moment',
-      { Schedule: { MondayAugust19: { e1: event({ enddate: [2019, 8, 19, 'ten', 0, 0, 0] }) } } },
-      `error ${monday}/e1: enddate [2019,8,19,"ten",0,0,0] spells no moment: Save does nothing`,
+      { [`${opening}/enddate`]: [2019, 8, 19, 'ten', 0, 0, 0] },
+      [`error ${opening}: enddate [2019,8,19,"ten",0,0,0] spells no moment: Save does nothing`],
     ],
     [
       'a map off the earth',
-      { maps: { Social: { p: { title: 'Pub', map: [91, 5] } } } },
-      'error maps/Social/p: map [91,5] is not a latitude within ±90 and a longitude within ±180',
+      { [`${library}/map`]: [91, 5] },
+      [`error ${library}: map [91,5] is not a latitude within ±90 and a longitude within ±180`],
+    ],
+    [
+      'a map with latitude and longitude swapped',
+      { [`${library}/map`]: [5.1768, 52.0865] },
+      [`warning ${library}: map [5.1768,52.0865] lies 6,754 km from the others: its latitude and longitude look swapped`],
     ],
     [
       'a colour outside the theme',
-      { Schedule: { MondayAugust19: { e3: event({ badgetext: 'New', badgecolor: 'teal' }) } } },
-      `error ${monday}/e3: badgecolor "teal" is not one of primary, secondary, danger, light, dark, insta, hue1orange, hue1green, hue1red, hue1blue`,
+      { [`${opening}/badgetext`]: 'New', [`${opening}/badgecolor`]: 'teal' },
+      [
+        `error ${opening}: badgecolor "teal" is not one of primary, secondary, danger, light, dark, insta, hue1orange, hue1green, hue1red, hue1blue`,
+      ],
+    ],
+    [
+      'a badge colour its text reads badly on',
+      { [`${opening}/badgetext`]: 'New', [`${opening}/badgecolor`]: 'hue1blue' },
+      [
+        `warning ${opening}: badgecolor "hue1blue" draws the badge's text at a contrast of 1.7:1, below 3:1, hard to read; these read well: primary, danger, light, dark, insta, hue1red`,
+      ],
     ],
     [
       'a website that is no web address',
-      { Schedule: { MondayAugust19: { e1: event({ website: 'javascript:alert(1)' }) } } },
-      `error ${monday}/e1: website "javascript:alert(1)" is not an http or https address`,
+      { [`${opening}/website`]: 'javascript:alert(1)' },
+      [`error ${opening}: website "javascript:alert(1)" is not an http or https address`],
     ],
     [
       'a travel link without its scheme',
-      { travel: { bicycle: { web1link: 'www.example.org' } } },
-      'error travel/bicycle: web1link "www.example.org" is not an http or https address',
+      { 'travel/bicycle/web1link': 'www.example.org' },
+      ['error travel/bicycle: web1link "www.example.org" is not an http or https address'],
     ],
     [
       'a picture by another scheme',
-      { travel: { bicycle: { image: 'data:image/png;base64,AAAA' } } },
-      'error travel/bicycle: image "data:image/png;base64,AAAA" is not an http or https address',
+      { 'travel/bicycle/image': 'data:image/png;base64,AAAA' },
+      ['error travel/bicycle: image "data:image/png;base64,AAAA" is not an http or https address'],
+    ],
+    [
+      'a picture over http',
+      { 'travel/bicycle/image': 'http://example.org/bike.jpg' },
+      [
+        'error travel/bicycle: image "http://example.org/bike.jpg" is not https: the app\'s security policy lets phones load only https pictures',
+      ],
     ],
     [
       'a preview picture that is not there',
-      { travel: { bicycle: { image: '/content/images/missing.png' } } },
-      'error travel/bicycle: image "/content/images/missing.png" names no file in the images folder beside the content file',
+      { 'travel/bicycle/image': '/content/images/missing.png' },
+      ['error travel/bicycle: image "/content/images/missing.png" names no file in the images folder beside the content file'],
     ],
     [
       'a record without an id',
-      { Schedule: { MondayAugust19: { e1: event({ id: undefined }) } } },
-      `warning ${monday}/e1: has no id: its place in the list is the database's choice`,
+      { [`${opening}/id`]: undefined },
+      [`warning ${opening}: has no id: its place in the list is the database's choice`],
     ],
     [
       'two records with one id',
-      { Schedule: { MondayAugust19: { e1: event({}), e2: event({}) } } },
-      `warning ${monday}/e2: has the same id as e1 (1): their order is the database's choice`,
+      { [`${monday}/e2`]: { id: 1 } },
+      [`warning ${monday}/e2: has the same id as e1 (1): their order is the database's choice`],
     ],
     [
       'numbers and texts as ids',
-      { Schedule: { MondayAugust19: { e1: event({}), e2: event({ id: 'b' }) } } },
-      `warning ${monday}: mixes numbers and texts as id: every number sorts before every text`,
+      { [`${monday}/e2`]: { id: 'b' } },
+      [`warning ${monday}: mixes numbers and texts as id: every number sorts before every text`],
     ],
     [
       'an event on another day',
-      { Schedule: { MondayAugust19: { e1: event({ startdate: [2019, 8, 20, 10, 0, 0, 0], enddate: [2019, 8, 20, 11, 0, 0, 0] }) } } },
-      `warning ${monday}/e1: startdate falls on Tue Aug 20 2019, outside its day, 19 August`,
+      { [`${opening}/startdate`]: [2019, 8, 20, 10, 0, 0, 0], [`${opening}/enddate`]: [2019, 8, 20, 11, 0, 0, 0] },
+      [`warning ${opening}: startdate falls on Tue Aug 20 2019, outside its day, 19 August`],
     ],
     [
       'an icon the set lacks',
-      { Schedule: { MondayAugust19: { e1: event({ icon: 'md-unicorn' }) } } },
-      `warning ${monday}/e1: icon "md-unicorn" is not an icon of the icon set: the row shows no icon`,
+      { [`${opening}/icon`]: 'md-unicorn' },
+      [`warning ${opening}: icon "md-unicorn" is not an icon of the icon set: the row shows no icon`],
     ],
-    [
-      'an end before its start',
-      { Schedule: { MondayAugust19: { e1: event({ enddate: [2019, 8, 19, 9, 0, 0, 0] }) } } },
-      `warning ${monday}/e1: enddate is before startdate`,
-    ],
+    ['an end before its start', { [`${opening}/enddate`]: [2019, 8, 19, 9, 0, 0, 0] }, [`warning ${opening}: enddate is before startdate`]],
     [
       'a month past December',
-      { Schedule: { OtherActivities: { e1: event({ startdate: [2019, 13, 1, 10, 0, 0, 0], enddate: [2020, 1, 1, 11, 0, 0, 0] }) } } },
-      'warning Schedule/OtherActivities/e1: startdate [2019,13,1,10,0,0,0] has a part beyond its range; the calendar takes it as Wed Jan 01 2020 10:00:00',
+      {
+        'Schedule/OtherActivities/o1/startdate': [2019, 13, 1, 10, 0, 0, 0],
+        'Schedule/OtherActivities/o1/enddate': [2020, 1, 1, 11, 0, 0, 0],
+      },
+      [
+        'warning Schedule/OtherActivities/o1: startdate [2019,13,1,10,0,0,0] has a part beyond its range; the calendar takes it as Wed Jan 01 2020 10:00:00',
+      ],
     ],
     [
       'a badge without a colour',
-      { Schedule: { MondayAugust19: { e1: event({ badgetext: 'New' }) } } },
-      `warning ${monday}/e1: badgetext without a badgecolor: the badge shows in the default look`,
+      { [`${opening}/badgetext`]: 'New' },
+      [`warning ${opening}: badgetext without a badgecolor: the badge shows in the default look`],
     ],
     [
       'rich text that loses markup',
       {
-        Schedule: {
-          MondayAugust19: {
-            e1: event({
-              paragraph1:
-                '<p onclick="x()">Hi</p><script>x()</script><iframe src="https://example.org"></iframe><p style="background:url(x.png)">a</p>',
-            }),
-          },
-        },
+        [`${opening}/paragraph1`]:
+          '<p onclick="x()">Hi</p><script>x()</script><iframe src="https://example.org"></iframe><p style="background:url(x.png)">a</p>',
       },
-      `warning ${monday}/e1: paragraph1 loses markup when cleaned: handlers, scripts, frames, styles that load content`,
+      [`warning ${opening}: paragraph1 loses markup when cleaned: handlers, scripts, frames, styles that load content`],
     ],
     [
       'a text too long to draw',
-      { maps: { Social: { p: { title: 'Pub', paragraph1: 'x'.repeat(25_000) } } } },
-      'warning maps/Social/p: paragraph1 is 25000 characters long; the app shows its first 20000',
+      { [`${library}/paragraph1`]: 'x'.repeat(25_000) },
+      [`warning ${library}: paragraph1 is 25000 characters long; the app shows its first 20000`],
     ],
-  ])('reports %s', (_case, tree, finding) => {
-    expect(findingsOf(tree)).toEqual([finding]);
+  ])('reports %s', async (_case, content, findings) => {
+    expect(await findingsOf(typeof content === 'string' || Buffer.isBuffer(content) ? content : weekWith(content))).toEqual(findings);
   });
 
   it('takes a clean week, with its preview pictures, as clean, and leaves paths the app does not read alone', async () => {
-    const folder = await mkdtemp(join(tmpdir(), 'wendaro-check-'));
-    await mkdir(join(folder, 'images'));
-    await writeFile(join(folder, 'images', 'tour.png'), '');
-    const tree = {
-      Schedule: {
-        MondayAugust19: {
-          e1: event({ icon: 'md-walk', image: '/content/images/tour.png', badgetext: 'Walk', badgecolor: 'hue1green', website: '' }),
-        },
-      },
-      maps: { Academic: [{ title: 'Library', map: [52.08, 5.16], web: 'https://example.org' }] },
+    const week = weekWith({
+      [`${opening}/icon`]: 'md-walk',
+      [`${opening}/image`]: '/content/images/tour.png',
+      [`${opening}/badgetext`]: 'Walk',
+      [`${opening}/badgecolor`]: 'danger',
+      [`${opening}/website`]: '',
+      'maps/Academic': [{ title: 'Library', map: [52.08, 5.16], web: 'https://example.org' }],
       organisers: { notes: 'not for the app' },
-    };
-    expect(checkContent(tree, folder)).toEqual({ findings: [], records: 2 });
+    });
+    expect(await findingsOf(week)).toEqual([]);
   });
 
-  it('exits 1 on an error, 0 on warnings alone, and prints JSON for other tools', async () => {
-    const folder = await mkdtemp(join(tmpdir(), 'wendaro-check-'));
-    const check = async (tree: unknown, ...options: string[]) => {
-      await writeFile(join(folder, 'week.json'), JSON.stringify(tree));
+  it('exits 1 on an error, 0 on warnings alone, prints JSON for other tools, and says how it is used', async () => {
+    const check = async (content: unknown, ...options: string[]) => {
+      await writeFile(join(folder, 'week.json'), typeof content === 'string' ? content : JSON.stringify(content));
       const [stdout, stderr] = [keptOutput(), keptOutput()];
       const args = [join(folder, 'week.json'), ...options];
       const code = await runCheck({ args, env: {}, input: new PassThrough(), output: stdout.stream, errorOutput: stderr.stream });
-      return { code, stdout: stdout.text };
+      return { code, stdout: stdout.text, stderr: stderr.text };
     };
-    const broken = await check({ Schedule: { MondayAugust19: { e1: event({ badgecolor: 'teal', badgetext: 'x' }) } } }, '--json');
+    const broken = await check(weekWith({ [`${opening}/badgecolor`]: 'teal', [`${opening}/badgetext`]: 'x' }), '--json');
     expect(broken.code).toBe(1);
-    expect(JSON.parse(broken.stdout)).toMatchObject({ records: 1, findings: [{ level: 'error', path: `${monday}/e1` }] });
-    const warned = await check({ Schedule: { MondayAugust19: { e1: event({ id: undefined }) } } });
-    expect(warned).toEqual({ code: 0, stdout: expect.stringMatching(/: 0 errors and 1 warning in 1 record\n {2}warning /) });
+    expect(JSON.parse(broken.stdout)).toMatchObject({ records: 12, findings: [{ level: 'error', path: opening }] });
+    const warned = await check(weekWith({ [`${opening}/id`]: undefined }));
+    expect(warned).toMatchObject({ code: 0, stdout: expect.stringMatching(/: 0 errors and 1 warning in 12 records\n {2}warning /) });
+    const unreadable = await check('{\n  "Schedule": }');
+    expect(unreadable).toEqual({
+      code: 1,
+      stdout: '',
+      stderr: `Not checked: ${join(folder, 'week.json')} is not valid JSON: line 2, column 15: Unexpected token '}'\n`,
+    });
+    expect(await check(cleanWeek(), '--help')).toEqual({ code: 0, stdout: 'usage: npm run check -- FILE [--json]\n', stderr: '' });
   });
 });

@@ -7,18 +7,18 @@ import { isWebAddress } from '../src/content/web-address.ts';
 import type { FieldKind } from '../src/content/record-fields.ts';
 import { isFieldObject, maxLineLength, maxParagraphLength } from '../src/content/records.ts';
 import { contentTree, type ContentPath } from '../src/content/content-tree.ts';
-import { themeColourNamed, themeColours } from '../src/content/theme-colour.ts';
+import { themeColourNamed, themeColours, type ThemeColour } from '../src/content/theme-colour.ts';
 import { currentIconName } from '../src/content/icon-name.ts';
 import { contentImagesPath, isPictureAddress } from '../src/content/picture-address.ts';
 import { richTextCleaner } from '../src/content/rich-text-cleaner.ts';
+import { contrastRatio } from './colour-contrast.ts';
+import type { Finding, Report } from './finding.ts';
 import { ioniconNames } from './icon-set.ts';
+import { checkMapSpread, type PlacedRecord } from './map-spread.ts';
+import { isNearMiss, meantField } from './names.ts';
+import { checkKeys } from './tree-keys.ts';
 
-/** One problem of a content file, at its database path. Errors keep a file from being published. */
-export interface Finding {
-  readonly level: 'error' | 'warning';
-  readonly path: string;
-  readonly message: string;
-}
+export type { Finding };
 
 export interface CheckResult {
   readonly findings: readonly Finding[];
@@ -27,6 +27,10 @@ export interface CheckResult {
 }
 
 const colourNames = Object.keys(themeColours).join(', ');
+/** The least contrast at which a badge's short text reads well. */
+const leastBadgeContrast = 3;
+/** A tag or an entity, which a plain-text field shows as typed. */
+const markup = /<\/?[a-z][a-z0-9-]*(\s[^<>]*)?\/?>|&(#\d+|#x[0-9a-f]+|[a-z]+);/i;
 
 /**
  * Checks a content tree in the hosted database's layout against what the app reads, as the app reads it.
@@ -34,18 +38,26 @@ const colourNames = Object.keys(themeColours).join(', ');
  */
 export function checkContent(tree: unknown, folder: string): CheckResult {
   const findings: Finding[] = [];
-  const report = (level: Finding['level'], path: string, message: string) => findings.push({ level, path, message });
+  const report: Report = (level, path, message) => findings.push({ level, path, message });
   let records = 0;
-  const ctx = { report, folder, icons: ioniconNames(), clean: richTextCleaner(new JSDOM('').window as never) };
+  const placed: PlacedRecord[] = [];
+  const ctx = { report, folder, placed, icons: ioniconNames(), clean: richTextCleaner(new JSDOM('').window as never) };
 
   if (!isFieldObject(tree)) {
     report('error', '/', 'the content is not an object of paths');
     return { findings, records };
   }
-  reportNearMisses(tree, ctx);
+  checkKeys(tree, report);
   for (const content of contentTree) {
     const value = valueAt(tree, content.path);
-    if (value === undefined || value === null) continue;
+    if (value === undefined || value === null || (typeof value === 'object' && Object.keys(value).length === 0)) {
+      report(
+        'warning',
+        content.path,
+        `is missing or empty: ${content.form === 'list' ? 'its list shows no rows' : 'its card stays empty'}`,
+      );
+      continue;
+    }
     if (content.form === 'record') {
       records += 1;
       checkRecord(value, content.path, content, ctx);
@@ -62,40 +74,18 @@ export function checkContent(tree: unknown, folder: string): CheckResult {
     if (content.orderField && content.fields[content.orderField] === 'sortKey')
       checkOrder(children, content.path, content.orderField, report);
   }
+  checkMapSpread(placed, report);
   return { findings, records };
 }
 
 type Context = {
-  readonly report: (level: Finding['level'], path: string, message: string) => void;
+  readonly report: Report;
   readonly folder: string;
+  /** The records' maps, to compare with each other once all are read. */
+  readonly placed: PlacedRecord[];
   readonly icons: ReadonlySet<string>;
   readonly clean: ReturnType<typeof richTextCleaner>;
 };
-
-/** Keys beside the app's paths that look like one of them: the app never reads them, so their content never shows. */
-function reportNearMisses(tree: Record<string, unknown>, ctx: Context): void {
-  const known = new Map<string, string[]>();
-  for (const { path } of contentTree) {
-    const keys = path.split('/');
-    for (let depth = 0; depth < keys.length; depth++) {
-      const parent = keys.slice(0, depth).join('/');
-      known.set(parent, [...new Set([...(known.get(parent) ?? []), keys[depth]])]);
-    }
-  }
-  const walk = (value: Record<string, unknown>, parent: string) => {
-    const names = known.get(parent) ?? [];
-    for (const [key, child] of Object.entries(value)) {
-      const path = parent ? `${parent}/${key}` : key;
-      if (names.includes(key)) {
-        if (known.has(path) && isFieldObject(child)) walk(child, path);
-        continue;
-      }
-      const meant = names.find((name) => isNearMiss(key, name));
-      if (meant) ctx.report('error', path, `is not read by the app; did you mean ${parent ? `${parent}/` : ''}${meant}?`);
-    }
-  };
-  walk(tree, '');
-}
 
 function checkRecord(value: unknown, path: string, content: ContentPath, ctx: Context): void {
   if (!isFieldObject(value)) {
@@ -109,14 +99,39 @@ function checkRecord(value: unknown, path: string, content: ContentPath, ctx: Co
     const kind = content.fields[name];
     if (kind) checkField(fieldValue, kind, path, name, content, ctx);
     else {
-      const meant = known.find((field) => isNearMiss(name, field));
-      if (meant) ctx.report('error', path, `the field "${name}" is not read by the app; did you mean "${meant}"?`);
+      const slip = known.find((field) => isNearMiss(name, field));
+      const meant = slip ?? meantField(name, known);
+      const question = meant ? `; did you mean "${meant}"?` : '';
+      ctx.report(slip ? 'error' : 'warning', path, `the field "${name}" is not read by the app${question}`);
     }
   }
   checkDates(value, path, content, ctx);
-  if (typeof value.badgetext === 'string' && value.badgetext !== '' && !value.badgecolor) {
+  checkBadge(value, path, ctx);
+  const map = asDestination(value.map);
+  if (map) ctx.placed.push({ path, map });
+}
+
+function checkBadge(record: Record<string, unknown>, path: string, ctx: Context): void {
+  if (typeof record.badgetext !== 'string' || record.badgetext === '') return;
+  if (!record.badgecolor) {
     ctx.report('warning', path, 'badgetext without a badgecolor: the badge shows in the default look');
+    return;
   }
+  const colour = themeColourNamed(record.badgecolor);
+  if (!colour) return;
+  const contrast = badgeContrast(colour);
+  if (contrast < leastBadgeContrast) {
+    const readable = Object.keys(themeColours).filter((name) => badgeContrast(name as ThemeColour) >= leastBadgeContrast);
+    ctx.report(
+      'warning',
+      path,
+      `badgecolor "${colour}" draws the badge's text at a contrast of ${contrast.toFixed(1)}:1, below ${leastBadgeContrast}:1, hard to read; these read well: ${readable.join(', ')}`,
+    );
+  }
+}
+
+function badgeContrast(colour: ThemeColour): number {
+  return contrastRatio(themeColours[colour].text, themeColours[colour].colour);
 }
 
 function checkField(value: unknown, kind: FieldKind, path: string, name: string, content: ContentPath, ctx: Context): void {
@@ -137,6 +152,9 @@ function checkField(value: unknown, kind: FieldKind, path: string, name: string,
       if (kind === 'paragraph' && content.paragraphs === 'rich') {
         const removed = [...ctx.clean(value).removed];
         if (removed.length > 0) ctx.report('warning', path, `${name} loses markup when cleaned: ${removed.join(', ')}`);
+      } else if (kind === 'line' || kind === 'paragraph') {
+        const tag = markup.exec(value)?.[0];
+        if (tag) ctx.report('warning', path, `${name} is plain text, so its markup shows as typed: ${tag}`);
       }
       return;
     }
@@ -159,6 +177,8 @@ function checkField(value: unknown, kind: FieldKind, path: string, name: string,
       if (typeof value !== 'string') return wrongType('a text');
       if (value === '') return;
       if (!isPictureAddress(value)) ctx.report('error', path, `${name} "${value}" is not an http or https address`);
+      else if (/^http:/i.test(value))
+        ctx.report('error', path, `${name} "${value}" is not https: the app's security policy lets phones load only https pictures`);
       else if (
         value.startsWith(contentImagesPath) &&
         !existsSync(join(ctx.folder, 'images', decodeURIComponent(value.slice(contentImagesPath.length))))
@@ -219,26 +239,6 @@ export function valueAt(tree: unknown, path: string): unknown {
   for (const key of path.split('/'))
     value = value !== null && typeof value === 'object' ? (value as Record<string, unknown>)[key] : undefined;
   return value;
-}
-
-/** True when `name` looks like a slip of `known`: the same but for case or spacing, or one or two letters apart. */
-export function isNearMiss(name: string, known: string): boolean {
-  if (name === known) return false;
-  const simple = (text: string) => text.toLowerCase().replace(/[\s_-]/g, '');
-  const [a, b] = [simple(name), simple(known)];
-  if (a === b) return true;
-  return Math.min(a.length, b.length) >= 4 && editDistance(a, b) <= 2;
-}
-
-function editDistance(a: string, b: string): number {
-  let previous = Array.from({ length: b.length + 1 }, (_, index) => index);
-  for (let i = 1; i <= a.length; i++) {
-    const current = [i];
-    for (let j = 1; j <= b.length; j++)
-      current[j] = Math.min(previous[j] + 1, current[j - 1] + 1, previous[j - 1] + (a[i - 1] === b[j - 1] ? 0 : 1));
-    previous = current;
-  }
-  return previous[b.length];
 }
 
 function describe(value: unknown): string {

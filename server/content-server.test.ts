@@ -2,6 +2,7 @@ import { writeFile } from 'node:fs/promises';
 import { deleteApp, initializeApp } from 'firebase/app';
 import { getDatabase, onValue, ref } from 'firebase/database';
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
+import { cleanWeek, weekWith } from '../tests/support/content-week.ts';
 import { startLocalContent, type LocalContent } from '../tests/support/local-content.ts';
 import { startContentServer } from './content-server.ts';
 import { maxBodyBytes } from './dev-api.ts';
@@ -42,7 +43,16 @@ describe('the dev endpoints', () => {
     ['a path the database refuses', 'DELETE', '/dev/content/travel/bi$cycle', undefined, 400, /holds one of/],
     ['a push without a message', 'POST', '/dev/push', '{"topic": "all"}', 400, /"message" object/],
     ['a push without a topic', 'POST', '/dev/push', '{"message": {"data": {}}}', 400, /"topic" text/],
-    ['a wrong method', 'POST', '/dev/content/travel', undefined, 405, /GET, PUT or DELETE/],
+    [
+      'an update of several paths, one with a key the database refuses',
+      'PATCH',
+      '/dev/content/',
+      '{"travel/bicycle": {"title": "Changed"}, "maps/Academic": {"a.b": 1}}',
+      400,
+      /invalid key/,
+    ],
+    ['an update that is not an object of paths', 'PATCH', '/dev/content/', '[1]', 400, /object of paths/],
+    ['a wrong method', 'POST', '/dev/content/travel', undefined, 405, /GET, PUT, PATCH or DELETE/],
   ])('refuses %s with a one-line reason and changes nothing', async (_case, method, path, body, status, reason) => {
     const answer = await request(method, path, body);
     expect(answer.status).toBe(status);
@@ -64,11 +74,49 @@ describe('the dev endpoints', () => {
     await content.put('', { travel: { bicycle: { title: 'By bicycle' } } });
     await expect.poll(() => bus.values.at(-1)).toBeNull();
     await expect.poll(() => bicycle.values.at(-1)).toEqual({ title: 'By bicycle' });
+
+    // Several paths at once, as a publish writes them.
+    const update = await request(
+      'PATCH',
+      '/dev/content/',
+      JSON.stringify({ 'travel/publictransport': { title: 'Tram' }, 'travel/bicycle': null }),
+    );
+    expect(update).toEqual({ status: 200, text: 'updated 2 path(s) under /\n' });
+    await expect.poll(() => bus.values.at(-1)).toEqual({ title: 'Tram' });
+    await expect.poll(() => bicycle.values.at(-1)).toBeNull();
+    await content.put('', { travel: { bicycle: { title: 'By bicycle' } } });
     await Promise.all([bus.close(), bicycle.close()]);
   });
 });
 
 describe('the content file', () => {
+  it('never stops the preview: a file the database refuses, or one that cannot be read at start, is reported', async () => {
+    const bicycle = follow('travel/bicycle');
+    await expect.poll(() => bicycle.values.at(-1)).toEqual({ title: 'By bicycle' });
+    const before = reports.length;
+    await writeFile(content.contentFile, JSON.stringify({ travel: { bicycle: { title: 'Cycling', 'a.b': 1 } } }));
+    await expect.poll(() => reports.slice(before)[0]).toMatch(/cannot go live \(.*invalid key.*\); the content stays as it was$/);
+    expect(bicycle.values.at(-1)).toEqual({ title: 'By bicycle' });
+    await bicycle.close();
+
+    const broken = `${content.contentFile}.broken.json`;
+    await writeFile(broken, '{ "travel": ');
+    const lines: string[] = [];
+    const server = await startContentServer({
+      port: 0,
+      host: '127.0.0.1',
+      contentFile: broken,
+      mode: 'production',
+      report: (line) => lines.push(line),
+    });
+    onTestFinished(() => server.close());
+    expect(lines).toEqual([
+      `${broken} is not valid JSON: line 1, column 13: Unexpected end of JSON input; the preview starts empty and takes the file once it can be read`,
+    ]);
+    await writeFile(broken, JSON.stringify({ travel: { bicycle: { title: 'Mended' } } }));
+    await expect.poll(() => lines.at(1)).toBe(`${broken} changed: content updated`);
+  });
+
   it('goes live when saved, and a save that is not JSON is reported while the last good tree stays', async () => {
     const bicycle = follow('travel/bicycle');
     await writeFile(content.contentFile, JSON.stringify({ travel: { bicycle: { title: 'Cycling' } } }));
@@ -104,13 +152,14 @@ describe('the preview', () => {
   it('checks every saved change and reports a summary line, then the problems, while the change goes live', async () => {
     const before = reports.length;
     const bicycle = follow('travel/bicycle');
-    await writeFile(content.contentFile, JSON.stringify({ travel: { bicycle: { title: 'Cycling', web1link: 'www.example.org' } } }));
+    const week = weekWith({ 'travel/bicycle': { title: 'Cycling', web1link: 'www.example.org' } });
+    await writeFile(content.contentFile, JSON.stringify(week));
     await expect.poll(() => bicycle.values.at(-1)).toEqual({ title: 'Cycling', web1link: 'www.example.org' });
     await expect
       .poll(() => reports.slice(before))
       .toEqual([
         `${content.contentFile} changed: content updated`,
-        `${content.contentFile}: 1 error and 0 warnings in 1 record`,
+        `${content.contentFile}: 1 error and 0 warnings in 12 records`,
         '  error   travel/bicycle: web1link "www.example.org" is not an http or https address',
       ]);
     await bicycle.close();
@@ -130,4 +179,73 @@ describe('the preview', () => {
     expect(await pageOf(plain)).toMatch(/<head>[\s\S]*<\/head>/);
     expect(await pageOf(plain)).not.toContain('wendaro-preview-date');
   });
+
+  it('brings the check panel into the page only when asked to, and streams the check of every save to it', async () => {
+    const plain = await startLocalContent({}, { mode: 'development' });
+    onTestFinished(() => plain.close());
+    expect(await (await fetch(`${plain.url}/`)).text()).not.toContain('/dev/check/');
+    expect((await fetch(`${plain.url}/dev/check/events`)).status).toBe(404);
+
+    const preview = await startLocalContent(cleanWeek(), { mode: 'development', checkPanel: true });
+    onTestFinished(() => preview.close());
+    expect(await (await fetch(`${preview.url}/`)).text()).toContain(
+      '<script type="module" async fetchpriority="low" src="/dev/check/panel.js"></script>\n  </body>',
+    );
+    const script = await fetch(`${preview.url}/dev/check/panel.js`);
+    expect(script.headers.get('content-type')).toBe('text/javascript; charset=utf-8');
+    expect(await script.text()).toContain('new EventSource(');
+
+    const views = checkViews(`${preview.url}/dev/check/events`);
+    onTestFinished(() => views.close());
+    await expect.poll(() => views.received).toEqual([{ summary: `${preview.contentFile}: no problems in 12 records`, findings: [] }]);
+    await writeFile(preview.contentFile, JSON.stringify(weekWith({ 'travel/bicycle/image': 'http://example.org/bike.jpg' })));
+    await expect
+      .poll(() => views.received.at(-1))
+      .toMatchObject({
+        summary: `${preview.contentFile}: 1 error and 0 warnings in 12 records`,
+        findings: [{ level: 'error', path: 'travel/bicycle', message: expect.stringContaining('is not https') }],
+      });
+  });
 });
+
+describe('the start', () => {
+  it('answers a request that comes while the server is still getting ready, once it is', async () => {
+    let early: Promise<Response> | undefined;
+    let ready = false;
+    const server = await startContentServer({
+      port: 0,
+      host: '127.0.0.1',
+      contentFile: content.contentFile,
+      mode: 'development',
+      report: () => {},
+      onListening: (url) => {
+        early = fetch(`${url}/`).finally(() => expect(ready).toBe(true));
+      },
+    });
+    ready = true;
+    onTestFinished(() => server.close());
+    const page = await early!;
+    expect(page.status).toBe(200);
+    expect(await page.text()).toContain('<script type="module"');
+  });
+});
+
+/** The check views that the preview's event stream sends, as they come. */
+function checkViews(address: string) {
+  const received: unknown[] = [];
+  const stop = new AbortController();
+  const follow = async () => {
+    const response = await fetch(address, { signal: stop.signal });
+    let text = '';
+    for await (const chunk of response.body!.pipeThrough(new TextDecoderStream())) {
+      text += chunk;
+      for (let end = text.indexOf('\n\n'); end >= 0; end = text.indexOf('\n\n')) {
+        received.push(JSON.parse(text.slice(0, end).replace(/^data: /, '')));
+        text = text.slice(end + 2);
+      }
+    }
+  };
+  // Closing aborts the stream, which is its end here.
+  follow().catch(() => {});
+  return { received, close: () => stop.abort() };
+}

@@ -4,8 +4,9 @@ import { dirname, join } from 'node:path';
 import type { Duplex } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import { previewDateMeta } from '../src/shared/app-and-server.ts';
-import { checkContent, formatFindings } from './content-check.ts';
-import { readContentFile, watchContentFile } from './content-file.ts';
+import { CheckPanel, checkPanelTag, checkView, refusalView } from './check-panel.ts';
+import { formatFindings, type CheckResult } from './content-check.ts';
+import { checkContentFile, ContentFileError, watchContentFile } from './content-file.ts';
 import { createDevApi } from './dev-api.ts';
 import { LocalDatabase } from './local-database.ts';
 import { PushChannel } from './push-channel.ts';
@@ -28,6 +29,10 @@ export interface ContentServerOptions {
   checkAtStart?: boolean;
   /** The day, as 2019-08-20, on which the preview shows the schedule; the phone's own day when absent. */
   previewDate?: string;
+  /** Shows the check's findings of the content file in a panel over the app, updated on every save. */
+  checkPanel?: boolean;
+  /** Told the server's address once its port is open, while it still gets ready; requests until then wait. */
+  onListening?: (url: string) => void;
 }
 
 export interface ContentServer {
@@ -48,43 +53,114 @@ type Handler = (req: IncomingMessage, res: ServerResponse, url: URL) => void | P
 /**
  * Starts the one local server that serves the app, the local database (WebSocket `/.ws`), the dev push channel
  * (WebSocket `/dev/push/socket`) and the dev endpoints, all on one port, so a local build needs to know nothing but
- * its own origin.
+ * its own origin. A request that comes while the server is still getting ready (Vite takes a moment) waits for it.
  */
 export async function startContentServer(options: ContentServerOptions): Promise<ContentServer> {
-  const report = options.report ?? ((line: string) => console.log(line));
-  const tree = await readContentFile(options.contentFile);
   const http = createServer();
   const port = await listen(http, options.port, options.host);
   const origin = `http://${options.host}:${port}`;
+  const serving = prepare(http, port, origin, options);
+  http.on(
+    'request',
+    (req: IncomingMessage, res: ServerResponse) =>
+      void serving.then(
+        ({ request }) => request(req, res),
+        () => res.writeHead(503, { 'retry-after': '1', 'content-type': 'text/plain; charset=utf-8' }).end('the preview did not start\n'),
+      ),
+  );
+  http.on(
+    'upgrade',
+    (req: IncomingMessage, socket: Duplex, head: Buffer) =>
+      void serving.then(
+        ({ upgrade }) => upgrade(req, socket, head),
+        () => socket.destroy(),
+      ),
+  );
+  options.onListening?.(origin);
+  const closeHttp = async () => {
+    http.closeAllConnections();
+    await new Promise<void>((resolve) => http.close(() => resolve()));
+  };
+  const served = await serving.catch(async (error: unknown) => {
+    await closeHttp();
+    throw error;
+  });
+  return {
+    url: origin,
+    port,
+    get databaseListeners() {
+      return served.database.listenerCount;
+    },
+    async close() {
+      await served.close();
+      await closeHttp();
+    },
+  };
+}
 
-  const database = new LocalDatabase(`${options.host}:${port}`, tree, report);
+/** Everything behind the port: the content, the database, the push channel, the app, and how requests reach them. */
+async function prepare(http: ReturnType<typeof createServer>, port: number, origin: string, options: ContentServerOptions) {
+  const report = options.report ?? ((line: string) => console.log(line));
+  const { contentFile } = options;
+  const database = new LocalDatabase(`${options.host}:${port}`, null, report);
   const push = new PushChannel(report);
+  const panel = new CheckPanel();
   const refusalOf = requestGuard(options.host, port);
   const devApi = createDevApi(database, push);
-  // Every saved change goes live, and is checked so that a mistake shows in the terminal as it is made.
-  const check = (content: unknown) =>
-    formatFindings(options.contentFile, checkContent(content, dirname(options.contentFile))).forEach((line) => report(line));
+
+  // Every saved change goes live, and is checked so that a mistake shows in the terminal, and in the page, as it
+  // is made. A file that cannot be read, or that the database refuses, leaves the content as it was.
+  const take = (tree: unknown, result: CheckResult, saved: boolean) => {
+    panel.publish(checkView(contentFile, result));
+    let reportCheck = saved || options.checkAtStart === true;
+    try {
+      database.set('', tree);
+      if (saved) report(`${contentFile} changed: content updated`);
+    } catch (error) {
+      report(`${contentFile} cannot go live (${(error as Error).message}); the content stays as it was`);
+      reportCheck = true;
+    }
+    if (reportCheck) formatFindings(contentFile, result).forEach((line) => report(line));
+  };
+  const refuse = (error: Error, saved: boolean) => {
+    panel.publish(refusalView(contentFile, error));
+    report(
+      `${error.message}; ${saved ? 'the content stays as it was' : 'the preview starts empty and takes the file once it can be read'}`,
+    );
+  };
   const watcher = watchContentFile(
-    options.contentFile,
-    (next) => {
-      database.set('', next);
-      check(next);
-    },
-    report,
+    contentFile,
+    (tree, result) => take(tree, result, true),
+    (error) => refuse(error, true),
   );
-  if (options.checkAtStart) check(tree);
-  const app = await appHandler(options.mode, http, previewPage(options.previewDate));
+  try {
+    const { tree, result } = await checkContentFile(contentFile);
+    take(tree, result, false);
+  } catch (error) {
+    if (!(error instanceof ContentFileError)) {
+      await watcher.close();
+      throw error;
+    }
+    refuse(error, false);
+  }
+
+  const page = previewPage(options.previewDate, options.checkPanel === true);
+  const app = await appHandler(options.mode, http, page).catch(async (error: unknown) => {
+    await watcher.close();
+    throw error;
+  });
   // Pictures in an `images` folder beside the content file, so a preview can show pictures not yet uploaded.
-  const contentImages = serveStaticFiles(join(dirname(options.contentFile), 'images'));
+  const contentImages = serveStaticFiles(join(dirname(contentFile), 'images'));
 
   const route = (url: URL): [Handler, URL] => {
+    if (options.checkPanel && panel.handles(url.pathname)) return [(req, res) => panel.handle(req, res, url), url];
     if (url.pathname.startsWith('/dev/')) return [devApi, url];
     if (url.pathname.startsWith(contentImagesPath))
       return [contentImages, new URL(url.pathname.slice(contentImagesPath.length - 1), origin)];
     return [app.handle, url];
   };
 
-  http.on('request', (req: IncomingMessage, res: ServerResponse) => {
+  const request = (req: IncomingMessage, res: ServerResponse) => {
     const url = new URL(req.url ?? '/', origin);
     const refusal = url.pathname.startsWith('/dev/') ? refusalOf(req) : undefined;
     if (refusal) {
@@ -99,8 +175,8 @@ export async function startContentServer(options: ContentServerOptions): Promise
       if (!res.headersSent) res.writeHead(500);
       res.end();
     });
-  });
-  http.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+  };
+  const upgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const path = new URL(req.url ?? '/', origin).pathname;
     const refusal = refusalOf(req);
     if (refusal) {
@@ -112,22 +188,13 @@ export async function startContentServer(options: ContentServerOptions): Promise
     else if (path === '/dev/push/socket') push.handleUpgrade(req, socket, head);
     // Anything else is Vite's live reload in development; in production nobody takes it.
     else if (options.mode === 'production') socket.destroy();
-  });
-
-  return {
-    url: origin,
-    port,
-    get databaseListeners() {
-      return database.listenerCount;
-    },
-    async close() {
-      await watcher.close();
-      await app.close();
-      await Promise.all([database.close(), push.close()]);
-      http.closeAllConnections();
-      await new Promise<void>((resolve) => http.close(() => resolve()));
-    },
   };
+  const close = async () => {
+    await watcher.close();
+    await app.close();
+    await Promise.all([database.close(), push.close()]);
+  };
+  return { database, request, upgrade, close };
 }
 
 function listen(http: ReturnType<typeof createServer>, port: number, host: string): Promise<number> {
@@ -141,10 +208,14 @@ function listen(http: ReturnType<typeof createServer>, port: number, host: strin
   });
 }
 
-/** What a preview writes into the app's page: the day it shows, when one was given. */
-function previewPage(previewDate: string | undefined): (html: string) => string {
-  if (previewDate === undefined) return (html) => html;
-  return (html) => html.replace('<head>', `<head>\n    <meta name="${previewDateMeta}" content="${previewDate}" />`);
+/** What a preview writes into the app's page: the day it shows, when one was given, and the check's panel. */
+function previewPage(previewDate: string | undefined, checkPanel: boolean): (html: string) => string {
+  return (html) => {
+    let page = html;
+    if (previewDate !== undefined) page = page.replace('<head>', `<head>\n    <meta name="${previewDateMeta}" content="${previewDate}" />`);
+    if (checkPanel) page = page.replace('</body>', `  ${checkPanelTag}\n  </body>`);
+    return page;
+  };
 }
 
 async function appHandler(

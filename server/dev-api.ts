@@ -15,8 +15,9 @@ class RequestError extends Error {
 }
 
 /**
- * The organisers' preview and test endpoints: `PUT`/`DELETE /dev/content/<path>` edit the live content, `GET`
- * reads it, and `POST /dev/push` sends a push message. A request that is refused changes nothing and is answered with a 4xx
+ * The organisers' preview and test endpoints: `PUT`/`DELETE /dev/content/<path>` edit the live content, `PATCH`
+ * sets several paths below it at once (`{"Schedule/MondayAugust19": {…}, "travel/bicycle": null}`, all or none, as
+ * the hosted database's REST API does), `GET` reads it, and `POST /dev/push` sends a push message. A request that is refused changes nothing and is answered with a 4xx
  * status and a one-line reason.
  */
 export function createDevApi(database: LocalDatabase, push: PushChannel) {
@@ -29,12 +30,18 @@ export function createDevApi(database: LocalDatabase, push: PushChannel) {
         database.set(path, await readJson(req));
         return { status: 200, body: `set /${path}` };
       }
+      if (req.method === 'PATCH') {
+        const values = await readJson(req);
+        if (!isObject(values)) throw new RequestError(400, 'a PATCH body is an object of paths and their values');
+        database.update(path, values);
+        return { status: 200, body: `updated ${Object.keys(values).length} path(s) under /${path}` };
+      }
       if (req.method === 'DELETE') {
         database.remove(path);
         return { status: 200, body: `removed /${path}` };
       }
       if (req.method === 'GET') return { status: 200, body: JSON.stringify(await database.get(path)), type: 'application/json' };
-      throw new RequestError(405, 'use GET, PUT or DELETE on /dev/content/<path>');
+      throw new RequestError(405, 'use GET, PUT, PATCH or DELETE on /dev/content/<path>');
     }
     if (url.pathname === '/dev/push') {
       if (req.method !== 'POST') throw new RequestError(405, 'use POST on /dev/push');

@@ -1,3 +1,4 @@
+import { createPrivateKey } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { JWT } from 'google-auth-library';
 
@@ -12,16 +13,36 @@ export interface ServiceAccountKey {
 
 const googleTokenUri = 'https://oauth2.googleapis.com/token';
 
-/** Reads the key file that GOOGLE_APPLICATION_CREDENTIALS names; the message of a failure says what is wrong. */
+/**
+ * Reads the key file that GOOGLE_APPLICATION_CREDENTIALS names, and says plainly what is wrong with one that is
+ * not a service-account key or is cut short. Nothing of the key itself is ever written out.
+ */
 export async function readServiceAccountKey(file: string): Promise<ServiceAccountKey> {
-  let key: Partial<ServiceAccountKey>;
+  let text: string;
   try {
-    key = JSON.parse(await readFile(file, 'utf8')) as Partial<ServiceAccountKey>;
+    text = await readFile(file, 'utf8');
   } catch (error) {
     throw new Error(`cannot read the service-account key ${file}: ${(error as Error).message}`, { cause: error });
   }
+  let key: Partial<ServiceAccountKey> & { type?: unknown; project_info?: unknown };
+  try {
+    key = JSON.parse(text) as typeof key;
+  } catch {
+    throw new Error(`${file} is cut short or is not a key file: it is not whole JSON; download the key again`);
+  }
+  if (key === null || typeof key !== 'object') throw new Error(`${file} is not a service-account key`);
+  if (key.project_info !== undefined)
+    throw new Error(`${file} is the Android app's google-services.json, not a service-account key (Project settings, Service accounts)`);
+  if (key.type !== 'service_account')
+    throw new Error(`${file} is not a service-account key: its type is ${JSON.stringify(key.type ?? 'missing')}, not "service_account"`);
   for (const field of ['client_email', 'private_key', 'project_id'] as const) {
-    if (typeof key[field] !== 'string' || key[field] === '') throw new Error(`${file} is not a service-account key: it has no ${field}`);
+    if (typeof key[field] !== 'string' || key[field] === '')
+      throw new Error(`${file} is not a whole service-account key: it has no ${field}; download the key again`);
+  }
+  try {
+    createPrivateKey(key.private_key!);
+  } catch {
+    throw new Error(`${file} is not a whole service-account key: its private_key is cut short or damaged; download the key again`);
   }
   return key as ServiceAccountKey;
 }

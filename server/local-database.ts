@@ -18,6 +18,7 @@ interface FirebaseServerInternals {
 // reach every listening client from there.
 interface DatabaseRef {
   set(value: unknown): unknown;
+  update(values: Record<string, unknown>): unknown;
   remove(): unknown;
   child(path: string): DatabaseRef;
   on(event: string, listener: (...args: unknown[]) => void, ...rest: unknown[]): unknown;
@@ -84,6 +85,14 @@ export class LocalDatabase {
    */
   set(path: string, value: unknown): void {
     this.ref(path).set(value ?? null);
+  }
+
+  /**
+   * Sets each of `values`' paths (slash-separated, below `path`) to its value, null removing it, all at once as
+   * the hosted database's multi-path update does: when one path or value is refused, none is written.
+   */
+  update(path: string, values: Record<string, unknown>): void {
+    this.ref(path).update(values);
   }
 
   /** The subtree at `path`, as the database holds it (null for nothing). */

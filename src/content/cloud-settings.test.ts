@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { resolveConfig } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { cloudSettingsFrom, cloudSettingsProblems } from './cloud-settings.ts';
+import { cloudSettingsFrom, cloudSettingsProblems, databaseAddressProblem } from './cloud-settings.ts';
 
 describe('cloudSettingsFrom', () => {
   it('makes a build without a database address read the database at its own origin, over WebSockets only', () => {
@@ -43,8 +43,9 @@ describe('cloudSettingsProblems', () => {
     [' https://wendaro-week.firebaseio.com', 'a space before it'],
   ])('refuses the database address %s (%s)', (address) => {
     expect(cloudSettingsProblems({ ...cloud, VITE_FIREBASE_DATABASE_URL: address })).toEqual([
-      `VITE_FIREBASE_DATABASE_URL "${address}" is not a hosted database's address: it must be https://<name>.firebaseio.com or https://<name>.<region>.firebasedatabase.app, without a path.`,
+      `VITE_FIREBASE_DATABASE_URL "${address}" ${databaseAddressProblem(address)}.`,
     ]);
+    expect(databaseAddressProblem(address)).toBeDefined();
   });
 
   it('wants all six settings or none', () => {
@@ -62,7 +63,7 @@ describe('cloudSettingsProblems', () => {
     try {
       await writeFile(join(envDir, '.env.local'), `VITE_FIREBASE_DATABASE_URL=https://wendaro-week.firebaseio.com/Schedule\n`);
       await expect(resolveConfig({ configFile: 'vite.config.ts', envDir, logLevel: 'silent' }, 'build')).rejects.toThrow(
-        /^The cloud settings \(in \.env\.local or the environment\) are not right:\n- VITE_FIREBASE_API_KEY, .* are not set, .*\n- VITE_FIREBASE_DATABASE_URL "https:\/\/wendaro-week\.firebaseio\.com\/Schedule" is not/,
+        /^The cloud settings \(in \.env\.local or the environment\) are not right:\n- VITE_FIREBASE_API_KEY, .* are not set, .*\n- VITE_FIREBASE_DATABASE_URL "https:\/\/wendaro-week\.firebaseio\.com\/Schedule" must be/,
       );
       await writeFile(
         join(envDir, '.env.local'),
@@ -74,5 +75,19 @@ describe('cloudSettingsProblems', () => {
     } finally {
       await rm(envDir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('databaseAddressProblem', () => {
+  it.each([
+    ['https://wendaro-week-default-rtdb.europe-west1.firebasedatabase.app', undefined],
+    ['https://wendaro-week.firebaseio.com/', undefined],
+    ['wendaro-week.firebaseio.com', 'is not a web address'],
+    ['http://wendaro-week.firebaseio.com', 'must begin with https://'],
+    ['https://example.org', 'names no database host (NAME.firebaseio.com or NAME.REGION.firebasedatabase.app)'],
+    ['https://wendaro-week.firebaseio.com/Schedule', 'must be the database host alone, with no path, port or query'],
+    ['https://wendaro-week.firebaseio.com/?ns=other', 'must be the database host alone, with no path, port or query'],
+  ])('%s: %s', (address, problem) => {
+    expect(databaseAddressProblem(address)).toBe(problem);
   });
 });

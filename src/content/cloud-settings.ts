@@ -49,12 +49,6 @@ const settingVariables = [
 ] as const satisfies readonly (keyof CloudEnvironment)[];
 
 /**
- * A hosted database's address as the Firebase console shows it: https, the database's own host (its name on
- * firebaseio.com, or its name and region on firebasedatabase.app), and no path.
- */
-const hostedDatabaseAddress = /^https:\/\/[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.(?:firebaseio\.com|[a-z0-9-]+\.firebasedatabase\.app)\/?$/;
-
-/**
  * What is wrong with the build's cloud settings, one sentence each; nothing for a local build (none of them set)
  * or a sound cloud build (all six, with a hosted database's address). The database client refuses a wrong
  * address only when the app starts, on the phone, so the build refuses it first.
@@ -69,10 +63,26 @@ export function cloudSettingsProblems(env: CloudEnvironment): string[] {
     );
   }
   const address = env.VITE_FIREBASE_DATABASE_URL;
-  if (address && !hostedDatabaseAddress.test(address)) {
-    problems.push(
-      `VITE_FIREBASE_DATABASE_URL "${address}" is not a hosted database's address: it must be https://<name>.firebaseio.com or https://<name>.<region>.firebasedatabase.app, without a path.`,
-    );
-  }
+  const addressProblem = address ? databaseAddressProblem(address) : undefined;
+  if (addressProblem) problems.push(`VITE_FIREBASE_DATABASE_URL "${address}" ${addressProblem}.`);
   return problems;
+}
+
+/** The hosts of the hosted Realtime Database: the first region's, and every other region's. */
+const databaseHosts = /^[a-z0-9-]+\.(firebaseio\.com|[a-z0-9-]+\.firebasedatabase\.app)$/;
+
+/**
+ * What is wrong with `address` as the address of a hosted database, or undefined when nothing is: it must be the
+ * https address of a database host, as the Firebase console shows it, with no path (a path would put every
+ * write under it).
+ */
+export function databaseAddressProblem(address: string): string | undefined {
+  if (address.trim() !== address) return 'has spaces around it';
+  if (!URL.canParse(address)) return 'is not a web address';
+  const url = new URL(address);
+  if (url.protocol !== 'https:') return 'must begin with https://';
+  if (!databaseHosts.test(url.hostname)) return 'names no database host (NAME.firebaseio.com or NAME.REGION.firebasedatabase.app)';
+  if (url.pathname !== '/' || url.search || url.hash || url.port || url.username)
+    return 'must be the database host alone, with no path, port or query';
+  return undefined;
 }

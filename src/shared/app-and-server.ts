@@ -6,8 +6,13 @@
 /** The meta element in which the local server names the day of a preview (`npm start -- --date 2019-08-20`). */
 export const previewDateMeta = 'wendaro-preview-date';
 
-/** A day written as the preview takes it: year, month and day of the month. */
-export const isPreviewDay = (day: string) => /^\d{4}-\d{2}-\d{2}$/.test(day) && !Number.isNaN(Date.parse(`${day}T00:00:00Z`));
+/** A day written as the preview takes it: year, month and day of the month, of a day the calendar has. */
+export function isPreviewDay(day: string): boolean {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(day)) return false;
+  // The date parser rolls 31 February over into March; a real day reads back as written.
+  const parsed = new Date(`${day}T00:00:00Z`);
+  return !Number.isNaN(parsed.getTime()) && parsed.toISOString().slice(0, 10) === day;
+}
 
 /** The messaging topic every copy of the app subscribes to, and the organisers' messages go to. */
 export const broadcastTopic = 'all';

@@ -13,6 +13,7 @@ describe('the preview day', () => {
     expect(previewDay({}, page('2019-08-20'))).toBe('2019-08-20');
     expect(previewDay({ VITE_FIREBASE_DATABASE_URL: 'https://wendaro-week.firebaseio.com' }, page('2019-08-20'))).toBeUndefined();
     expect(previewDay({}, page('next tuesday'))).toBeUndefined();
+    expect(previewDay({}, page('2019-02-31'))).toBeUndefined();
   });
 
   it('moves the clock to that day and lets its time run on', () => {

@@ -29,6 +29,7 @@ export async function startLocalContent(
     mode = 'production' as ContentServerOptions['mode'],
     report = (_line: string) => {},
     previewDate = undefined as string | undefined,
+    checkPanel = false,
   } = {},
 ): Promise<LocalContent> {
   const folder = await mkdtemp(join(tmpdir(), 'wendaro-content-'));
@@ -39,7 +40,8 @@ export async function startLocalContent(
     join(folder, 'images', 'picture.svg'),
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 80 45" width="800" height="450"><rect width="80" height="45" fill="#2ea1a0"/></svg>',
   );
-  let server: ContentServer = await startContentServer({ port: 0, host: '127.0.0.1', contentFile, mode, report, previewDate });
+  const options = { host: '127.0.0.1', contentFile, mode, report, previewDate, checkPanel };
+  let server: ContentServer = await startContentServer({ ...options, port: 0 });
   let running = true;
   const port = server.port;
 
@@ -64,7 +66,7 @@ export async function startLocalContent(
       await server.close();
     },
     async start() {
-      server = await startContentServer({ port, host: '127.0.0.1', contentFile, mode, report, previewDate });
+      server = await startContentServer({ ...options, port });
       running = true;
     },
     async close() {
