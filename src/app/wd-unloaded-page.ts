@@ -8,7 +8,7 @@ import { PageElement } from '../ui/page-element.ts';
 import { loadPage, pageTitle } from './page-table.ts';
 
 /** What the stand-in says, in place of the page it stands in for. */
-export const unloadedLine = 'This page opens when the connection is back.';
+const unloadedLine = 'This page opens when the connection is back.';
 
 /**
  * Stands in for a page whose code could not be loaded, the connection gone: the page's own header and a line that
