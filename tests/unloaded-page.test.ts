@@ -40,16 +40,20 @@ async function openWithout(page: Page, tag: string): Promise<{ app: AppShell; co
   return { app, connectionBack: async () => void (await Promise.all([pageCode(), scripts()])) };
 }
 
-/** Where the stand-in's page comes back from: the browser back online, or a tap on the line. */
+/** Where the stand-in's page comes back from: the browser back online, a tap on the line, its tab chosen again. */
 const comebacks = {
-  online: (page: Page) => page.evaluate(() => window.dispatchEvent(new Event('online'))),
-  tap: (page: Page) => page.getByRole('button', { name: standInLine }).click(),
+  online: async (app: AppShell) => void (await app.page.evaluate(() => window.dispatchEvent(new Event('online')))),
+  tap: (app: AppShell) => app.page.getByRole('button', { name: standInLine }).click(),
+  'tab chosen again': async (app: AppShell, tab: string) => {
+    await app.tab('Schedule').click();
+    await app.tab(tab).click();
+  },
 };
 
 for (const { tab, tag, title, comeback, shown } of [
   { tab: 'Travel', tag: 'wd-travel-page', title: 'TRAVEL', comeback: 'online', shown: 'ion-segment-button' },
   { tab: 'News', tag: 'wd-news-page', title: 'NEWS', comeback: 'tap', shown: 'iframe.news-feed' },
-  { tab: 'Maps', tag: 'wd-places-page', title: 'MAPS', comeback: 'online', shown: 'wd-entry-row' },
+  { tab: 'Maps', tag: 'wd-places-page', title: 'MAPS', comeback: 'tab chosen again', shown: 'wd-entry-row' },
 ] as const) {
   test(`shows the ${tab} tab's header while its code is out of reach, and the page once it is back (${comeback})`, async ({
     page,
@@ -63,7 +67,7 @@ for (const { tab, tag, title, comeback, shown } of [
     await expect(app.backButton).toHaveCount(0);
 
     await connectionBack();
-    await comebacks[comeback](page);
+    await comebacks[comeback](app, tab);
     await expect(app.visiblePage.locator(shown).first()).toBeVisible();
     await expect(app.title).toHaveText(title);
     await expect(page.locator('wd-unloaded-page')).toHaveCount(0);
@@ -88,7 +92,7 @@ test("shows a pushed page's header with a back button while its code is out of r
   // A tap while the code is still out of reach leaves the stand-in, and a debug line; back goes back as ever.
   await expect.poll(() => failures.length).toBeGreaterThan(0);
   const before = failures.length;
-  await comebacks.tap(page);
+  await comebacks.tap(app);
   await expect.poll(() => failures.length).toBe(before + 1);
   await expect(app.visiblePage.getByText(standInLine)).toBeVisible();
   await app.backButton.click();
@@ -97,7 +101,7 @@ test("shows a pushed page's header with a back button while its code is out of r
   await row.click();
   await expect(app.visiblePage.getByText(standInLine)).toBeVisible();
   await connectionBack();
-  await comebacks.tap(page);
+  await comebacks.tap(app);
   const card = new DetailCardView(app.visiblePage.locator('wd-detail-card'));
   await expect(card.heading).toHaveText('Campus tour');
   await expect(app.title).toHaveText('August 20th');

@@ -8,6 +8,7 @@ import { logFailure } from '../platform/debug-log.ts';
 import { PageElement } from '../ui/page-element.ts';
 import { loadPage } from './page-table.ts';
 import { tabs } from './tabs.ts';
+import type { UnloadedPage } from './wd-unloaded-page.ts';
 import './wd-unloaded-page.ts';
 import '../pages/schedule/wd-schedule-page.ts';
 
@@ -59,6 +60,9 @@ export class TabsPage extends PageElement {
   private onTabsWillChange(event: CustomEvent<{ tab: string }>): void {
     this.selectedTab = event.detail.tab;
     this.giveRoot(event.detail.tab);
+    // A page of the tab whose code could not be loaded tries again: the connection may be back without the
+    // browser having said it was gone (a server that was away).
+    this.querySelector<UnloadedPage>(`ion-tab[tab="${event.detail.tab}"] wd-unloaded-page`)?.tryAgain();
   }
 
   // A tap on the tab already selected takes it back to its first page, as on both phone systems.

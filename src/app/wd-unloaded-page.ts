@@ -12,8 +12,9 @@ const unloadedLine = 'This page opens when the connection is back.';
 
 /**
  * Stands in for a page whose code could not be loaded, the connection gone: the page's own header and a line that
- * it opens when the connection is back. It loads the page when the browser is online again, and on a tap, and
- * then puts it in its own place on the stack, with the same parameters. Its code comes with the first screen.
+ * it opens when the connection is back. It loads the page when the browser is online again, on a tap and when
+ * asked to (its tab chosen again), and then puts it in its own place on the stack, with the same parameters. Its
+ * code comes with the first screen.
  */
 @customElement('wd-unloaded-page')
 export class UnloadedPage extends PageElement {
@@ -44,7 +45,8 @@ export class UnloadedPage extends PageElement {
     `;
   }
 
-  private readonly tryAgain = (): void => {
+  /** Loads the page, and shows it in the stand-in's place once it is in; a load under way is not started twice. */
+  readonly tryAgain = (): void => {
     if (this.loading) return;
     this.loading = true;
     loadPage(this.page)
