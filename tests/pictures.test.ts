@@ -10,7 +10,7 @@ import type { LocalContent } from './support/local-content.ts';
 const pictureOf = (width: number) =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 16 9" width="${width}" height="${(width * 9) / 16}"><rect width="16" height="9" fill="#1b6665"/></svg>`;
 
-/** Events on Tuesday, each showing the picture of its title; a name in `images/` beside the content file. */
+/** An event on Tuesday showing the picture named `picture` in the `images/` folder beside the content file. */
 const entry = (id: number, title: string, picture: string) => ({
   id,
   title,
