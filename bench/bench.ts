@@ -1,15 +1,18 @@
-import { copyFile, mkdtemp, rm } from 'node:fs/promises';
+import { chmod, copyFile, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Page, type Response } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page, type Response } from '@playwright/test';
 import { build } from 'vite';
 import { startContentServer } from '../server/content-server.ts';
 import { findChromium } from '../tests/support/chromium.ts';
+import { startLocalContent } from '../tests/support/local-content.ts';
 
 /**
  * The benchmark: the production build on the local server, measured in headless Chromium on a phone profile
  * (390×844, CPU slowed 4×) over several cold runs. It prints each figure beside its budget and fails nothing.
+ * `--only <part>[,<part>…]` runs those parts alone (see `parts`), beside the machine's reference work.
  */
 const coldRuns = 7;
 const weekDay = '2019-08-20';
@@ -17,17 +20,60 @@ const weekDay = '2019-08-20';
 const slowNetwork = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 const editSamples = 40;
 const cpuSlowdown = 4;
+/** The cores the whole browser is pinned to for the figures of a phone's two fast cores, unthrottled. */
+const pinnedCores = '2,3';
+/** The switches every browser is launched with: this machine's network is closed. */
+const browserArgs = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic', '--no-first-run'];
+/**
+ * How long an earlier start goes on after its first row, so that the reads it makes after them (the places and
+ * travel cards) are kept on the device too before the repeat start.
+ */
+const earlierStartSettlesMs = 3000;
 
 interface Figure {
   name: string;
   unit: 'KiB' | 'KB' | 'ms' | 'MiB';
   samples: number[];
-  budget?: number;
-  /** Which statistic the budget holds for. */
-  budgetOn?: 'median' | 'p95';
+  /** The budget each statistic is held to, if any. */
+  budgets?: Partial<Record<Statistic, number>>;
+}
+
+type Statistic = 'median' | 'p95';
+
+/** What a part of the benchmark measures with. */
+interface Bench {
+  browser: Browser;
+  url: string;
+}
+
+/** The parts of the benchmark, in the order they run; `--only` names some of them. */
+const parts: Readonly<Record<string, (bench: Bench) => Promise<Figure[]>>> = {
+  'first-start': ({ browser, url }) => measureStartUp(browser, url),
+  'repeat-start': ({ browser, url }) => measureRepeatStarts(browser, url, { clientOnPage: false }),
+  'client-on-page': ({ browser, url }) => measureClientOnPage(browser, url),
+  pinned: ({ url }) => measurePinned(url),
+  'slow-network': ({ browser, url }) => measureSlowNetwork(browser, url),
+  'first-visits': ({ browser, url }) => measureFirstVisits(browser, url),
+  'live-edits': async ({ browser, url }) => [await measureLiveEdits(browser, url)],
+  'large-section': ({ browser, url }) => measureLargeSection(browser, url),
+  'long-texts': ({ browser, url }) => measureLongTexts(browser, url),
+  reconnect: ({ browser }) => measureReconnects(browser),
+};
+
+/** The parts named after `--only`, or all of them, in the order they run. */
+function chosenParts(args: readonly string[]): string[] {
+  const at = args.indexOf('--only');
+  if (at === -1) return Object.keys(parts);
+  const chosen = (args[at + 1] ?? '').split(',').filter(Boolean);
+  const unknown = chosen.filter((part) => !(part in parts));
+  if (chosen.length === 0 || unknown.length > 0)
+    throw new Error(`--only takes one or more of ${Object.keys(parts).join(', ')} (comma-separated)`);
+  // In their own order: some parts edit the content that later ones start from.
+  return Object.keys(parts).filter((part) => chosen.includes(part));
 }
 
 async function main(): Promise<void> {
+  const chosen = chosenParts(process.argv.slice(2));
   console.log('Building the app and the live-content probe…');
   await build({ logLevel: 'warn' });
   await build({
@@ -49,23 +95,18 @@ async function main(): Promise<void> {
     report: () => {},
     previewDate: weekDay,
   });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic', '--no-first-run'],
-  });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: browserArgs });
+  const started = performance.now();
   try {
     await warmUpServer(browser, server.url);
-    const figures = [
-      await measureMachine(browser, 'before'),
-      ...(await measureStartUp(browser, server.url)),
-      ...(await measureSlowNetwork(browser, server.url)),
-      ...(await measureFirstVisits(browser, server.url)),
-      await measureLiveEdits(browser, server.url),
-      ...(await measureLargeSection(browser, server.url)),
-      ...(await measureLongTexts(browser, server.url)),
-      await measureMachine(browser, 'after'),
-    ];
-    printTable(figures);
+    const figures = [await measureMachine(browser, 'before the figures')];
+    for (const part of chosen) {
+      console.log(`Measuring ${part}…`);
+      figures.push(...(await parts[part]({ browser, url: server.url })));
+    }
+    figures.push(await measureMachine(browser, 'after the figures'));
+    printTable(figures, chosen);
+    console.log(`\nThe benchmark took ${((performance.now() - started) / 60_000).toFixed(1)} min.`);
   } finally {
     await browser.close();
     await server.close();
@@ -181,19 +222,26 @@ const referenceWork = `(() => {
  * The machine's own speed, on the same profile: this machine's figures vary by a quarter from one hour to the
  * next, and beside this reference a slower table can be told from a slower app.
  */
-async function measureMachine(browser: Browser, when: 'before' | 'after'): Promise<Figure> {
+async function measureMachine(browser: Browser, when: string, slowdown = cpuSlowdown): Promise<Figure> {
   const samples: number[] = [];
   for (let run = 0; run < coldRuns; run++) {
-    const page = await phonePage(browser);
+    const page = await phonePage(browser, { slowdown });
     await page.setContent('<!doctype html><body></body>');
     samples.push((await page.evaluate(referenceWork)) as number);
     await page.context().close();
   }
-  return { name: `machine: fixed reference work, ${when} the figures`, unit: 'ms', samples };
+  return { name: `machine: fixed reference work, ${when}`, unit: 'ms', samples };
 }
 
-/** A fresh phone-sized context with an empty cache and the CPU slowed. */
-async function phonePage(browser: Browser): Promise<Page> {
+/** How a phone is made: its database client on the page (as the phone shells run it) or in a worker, its CPU. */
+interface Phone {
+  /** The app keeps the client on the page where `Worker` is not a function, as inside the phone shells. */
+  clientOnPage?: boolean;
+  slowdown?: number;
+}
+
+/** A fresh phone-sized context, with an empty cache, as one browser profile. */
+async function phoneContext(browser: Browser, { clientOnPage = false }: Phone = {}): Promise<BrowserContext> {
   // The page's policy forbids evaluating texts as code, which is how the probes below look at it.
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -202,11 +250,43 @@ async function phonePage(browser: Browser): Promise<Page> {
     deviceScaleFactor: 3,
     bypassCSP: true,
   });
+  if (clientOnPage) await context.addInitScript('delete window.Worker');
+  return context;
+}
+
+/** A page of the context with the CPU slowed (its main thread: a worker runs at the machine's speed). */
+async function pageOf(context: BrowserContext, slowdown = cpuSlowdown): Promise<Page> {
   const page = await context.newPage();
   const session = await context.newCDPSession(page);
-  await session.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await session.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   await page.addInitScript(paintTiming);
   return page;
+}
+
+/** A page in a fresh phone-sized context. */
+async function phonePage(browser: Browser, phone: Phone = {}): Promise<Page> {
+  return pageOf(await phoneContext(browser, phone), phone.slowdown);
+}
+
+/** Slows the page's network down to the slow mobile one; answers the session that watches it. */
+async function slowDown(page: Page): Promise<CDPSession> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Network.enable');
+  await session.send('Network.emulateNetworkConditions', slowNetwork);
+  return session;
+}
+
+/**
+ * Cuts the context off the network, except for the app's own files, which this process hands it, as a phone
+ * shell has them on the phone: the database, its long-polling fallback and the push channel are out of reach.
+ */
+async function cutNetwork(context: BrowserContext): Promise<void> {
+  await context.setOffline(true);
+  await context.route('**/*', async (route) => {
+    const { pathname } = new URL(route.request().url());
+    if (pathname.startsWith('/.') || pathname.startsWith('/dev/')) return route.abort('internetdisconnected');
+    await route.fulfill({ response: await route.fetch() });
+  });
 }
 
 async function measureStartUp(browser: Browser, url: string): Promise<Figure[]> {
@@ -242,12 +322,106 @@ async function measureStartUp(browser: Browser, url: string): Promise<Figure[]> 
     await page.context().close();
   }
   return [
-    { name: 'JavaScript the first screen loads, gzip', unit: 'KiB', samples: size, budget: 150, budgetOn: 'median' },
+    { name: 'JavaScript the first screen loads, gzip', unit: 'KiB', samples: size, budgets: { median: 150 } },
     { name: "navigation to the app's own tab shell on screen", unit: 'ms', samples: shell },
-    { name: 'first paint: header and section bars', unit: 'ms', samples: firstPaint, budget: 250, budgetOn: 'median' },
-    { name: 'navigation to the first schedule row on screen', unit: 'ms', samples: firstRow, budget: 650, budgetOn: 'median' },
-    { name: 'JS heap after start', unit: 'MiB', samples: heap, budget: 8, budgetOn: 'median' },
+    { name: 'first paint: header and section bars', unit: 'ms', samples: firstPaint, budgets: { median: 250 } },
+    { name: 'first start (empty cache): first schedule row on screen', unit: 'ms', samples: firstRow, budgets: { median: 650 } },
+    { name: 'JS heap after start', unit: 'MiB', samples: heap, budgets: { median: 8 } },
   ];
+}
+
+/** How a start is measured: on which phone, after an earlier start or not, on which network. */
+interface StartRun extends Phone {
+  /** An earlier start in the same browser profile has kept the week on the device (and the browser its files). */
+  repeat?: boolean;
+  network?: 'local' | 'slow' | 'cut';
+}
+
+/** Navigation to the first schedule row on screen, over cold runs each in a profile of its own. */
+async function firstRowSamples(browser: Browser, url: string, run: StartRun): Promise<number[]> {
+  const samples: number[] = [];
+  for (let each = 0; each < coldRuns; each++) samples.push(await firstRowOnScreen(browser, url, run));
+  return samples;
+}
+
+async function firstRowOnScreen(browser: Browser, url: string, { repeat = false, network = 'local', ...phone }: StartRun): Promise<number> {
+  const context = await phoneContext(browser, phone);
+  try {
+    if (repeat) {
+      const earlier = await pageOf(context, phone.slowdown);
+      await earlier.goto(url);
+      await earlier.locator('wd-entry-row').first().waitFor();
+      await earlier.waitForTimeout(earlierStartSettlesMs);
+      await earlier.close();
+    }
+    if (network === 'cut') await cutNetwork(context);
+    const page = await pageOf(context, phone.slowdown);
+    if (network === 'slow') await slowDown(page);
+    await page.addInitScript(markFirstRowOnScreen);
+    await page.goto(url);
+    return (await (await page.waitForFunction('window.firstRowOnScreen', undefined, { timeout: 30_000 })).jsonValue()) as number;
+  } finally {
+    await context.close();
+  }
+}
+
+/** The first row on a repeat start, the week kept on the device by an earlier one: with the network cut, and slow. */
+async function measureRepeatStarts(browser: Browser, url: string, { clientOnPage }: Phone): Promise<Figure[]> {
+  const who = clientOnPage ? 'client on the page, ' : '';
+  const figure = async (network: StartRun['network'], name: string): Promise<Figure> => ({
+    name: `${who}repeat start, ${name}: first schedule row on screen`,
+    unit: 'ms',
+    samples: await firstRowSamples(browser, url, { clientOnPage, repeat: true, network }),
+    budgets: { median: 300 },
+  });
+  return [await figure('cut', 'network cut'), await figure('slow', 'slow network')];
+}
+
+/** The first row on a first start and on repeat starts with the database client on the page, as the phone shells run it. */
+async function measureClientOnPage(browser: Browser, url: string): Promise<Figure[]> {
+  return [
+    {
+      name: 'client on the page, first start: first schedule row on screen',
+      unit: 'ms',
+      samples: await firstRowSamples(browser, url, { clientOnPage: true }),
+      budgets: { median: 650 },
+    },
+    ...(await measureRepeatStarts(browser, url, { clientOnPage: true })),
+  ];
+}
+
+/**
+ * The whole browser pinned to two cores, its CPU not slowed: a worker's work and V8's streaming compilation then
+ * take their share of the cores, as on a phone, where slowing the page's thread alone leaves them at full speed.
+ */
+async function measurePinned(url: string): Promise<Figure[]> {
+  const folder = await mkdtemp(join(tmpdir(), 'wendaro-pinned-'));
+  const pinned = join(folder, 'chromium');
+  await writeFile(pinned, `#!/bin/sh\nexec taskset -c ${pinnedCores} '${findChromium()}' "$@"\n`);
+  await chmod(pinned, 0o755);
+  const browser = await chromium.launch({ executablePath: pinned, args: browserArgs });
+  const where = `pinned to cores ${pinnedCores}, unthrottled`;
+  try {
+    await warmUpServer(browser, url);
+    return [
+      await measureMachine(browser, where, 1),
+      {
+        name: `${where}: first start, first schedule row on screen`,
+        unit: 'ms',
+        samples: await firstRowSamples(browser, url, { slowdown: 1 }),
+        budgets: { median: 650 },
+      },
+      {
+        name: `${where}: … with the client on the page`,
+        unit: 'ms',
+        samples: await firstRowSamples(browser, url, { slowdown: 1, clientOnPage: true }),
+        budgets: { median: 650 },
+      },
+    ];
+  } finally {
+    await browser.close();
+    await rm(folder, { recursive: true, force: true });
+  }
 }
 
 /** The first row on a slow mobile network, and the bytes on the wire before it (HTTP bodies and headers, socket frames). */
@@ -256,9 +430,7 @@ async function measureSlowNetwork(browser: Browser, url: string): Promise<Figure
   const bytes: number[] = [];
   for (let run = 0; run < coldRuns; run++) {
     const page = await phonePage(browser);
-    const session = await page.context().newCDPSession(page);
-    await session.send('Network.enable');
-    await session.send('Network.emulateNetworkConditions', slowNetwork);
+    const session = await slowDown(page);
     // Times on this process's clock, which counts from the same epoch as the page's time origin.
     const received: { at: number; bytes: number }[] = [];
     const add = (bytes: number) => received.push({ at: Date.now(), bytes });
@@ -278,8 +450,8 @@ async function measureSlowNetwork(browser: Browser, url: string): Promise<Figure
     await page.context().close();
   }
   return [
-    { name: 'slow network: first schedule row on screen', unit: 'ms', samples: firstRow, budget: 2200, budgetOn: 'median' },
-    { name: 'slow network: bytes on the wire before it', unit: 'KB', samples: bytes, budget: 350, budgetOn: 'median' },
+    { name: 'slow network: first schedule row on screen', unit: 'ms', samples: firstRow, budgets: { median: 2200 } },
+    { name: 'slow network: bytes on the wire before it', unit: 'KB', samples: bytes, budgets: { median: 350 } },
   ];
 }
 
@@ -346,7 +518,7 @@ async function measureLargeSection(browser: Browser, url: string): Promise<Figur
     await page.context().close();
   }
   return [
-    { name: 'opening a section of 1,000 entries, first rows', unit: 'ms', samples: firstRows, budget: 150, budgetOn: 'median' },
+    { name: 'opening a section of 1,000 entries, first rows', unit: 'ms', samples: firstRows, budgets: { median: 150 } },
     { name: '  … all 1,000 rows in the list (no budget)', unit: 'ms', samples: allRows },
   ];
 }
@@ -380,8 +552,8 @@ async function measureLongTexts(browser: Browser, url: string): Promise<Figure[]
     await page.context().close();
   }
   return [
-    { name: 'a first switch to a travel card of 150 KB texts', unit: 'ms', samples: first, budget: 400, budgetOn: 'median' },
-    { name: 'a switch back to that card', unit: 'ms', samples: again, budget: 100, budgetOn: 'median' },
+    { name: 'a first switch to a travel card of 150 KB texts', unit: 'ms', samples: first, budgets: { median: 400 } },
+    { name: 'a switch back to that card', unit: 'ms', samples: again, budgets: { median: 100 } },
   ];
 }
 
@@ -400,7 +572,94 @@ async function measureLiveEdits(browser: Browser, url: string): Promise<Figure> 
     samples.push(((await drawn.jsonValue()) as number) - sent);
   }
   await page.context().close();
-  return { name: 'a content edit to the screen showing it', unit: 'ms', samples, budget: 50, budgetOn: 'p95' };
+  return { name: 'a content edit to the screen showing it', unit: 'ms', samples, budgets: { p95: 50 } };
+}
+
+/** An interruption while the app is open: the server away for a while (or restarted at once), or the network cut. */
+interface Outage {
+  readonly name: string;
+  readonly awayMs: number;
+  readonly cut: 'server' | 'network';
+}
+
+const awayFor = (seconds: number): Outage => ({ name: `server away ${seconds} s`, awayMs: seconds * 1000, cut: 'server' });
+
+/** Eight outages of the lengths a campus network shows, a server restart and a cut network among them: about 7 min. */
+const outages: readonly Outage[] = [
+  awayFor(20),
+  awayFor(20),
+  awayFor(20),
+  awayFor(60),
+  awayFor(60),
+  awayFor(180),
+  { name: 'server restarted', awayMs: 0, cut: 'server' },
+  { name: 'network cut 20 s', awayMs: 20_000, cut: 'network' },
+];
+
+/** A sample that has shown no fresh content after this long counts as this long. */
+const reconnectGivesUpMs = 200_000;
+
+/** The entry each outage renames, so that the name shows only once the app has the content anew. */
+const renamedEntry = { day: 'TuesdayAugust20', key: 'e1' };
+
+/** Answers, on this process's clock, the paint of the first frame in which a schedule row shows `title`. */
+const titleOnScreen = `(title) => paintedWhen(() =>
+  [...document.querySelectorAll('wd-schedule-page .entry-title')].some((line) => line.textContent.includes(title)),
+).then((painted) => performance.timeOrigin + painted)`;
+
+/**
+ * The time from the server, or the network, coming back after an outage to fresh content on screen, in an app
+ * left open through each outage: the database client in a worker, as browsers run it, and on the page, as the
+ * phone shells do. Each outage renames an entry, in the content file while the server is away.
+ */
+async function measureReconnects(browser: Browser): Promise<Figure[]> {
+  const tree = JSON.parse(await readFile('content/sample.json', 'utf8')) as { Schedule: Record<string, Record<string, { title: string }>> };
+  const content = await startLocalContent(tree, { previewDate: weekDay });
+  const clients = [
+    { name: 'client in a worker', clientOnPage: false },
+    { name: 'client on the page', clientOnPage: true },
+  ];
+  const pages = await Promise.all(
+    clients.map(async (client) => {
+      const page = await phonePage(browser, client);
+      await page.goto(content.url);
+      await page.locator('wd-entry-row').first().waitFor();
+      return page;
+    }),
+  );
+  const setOffline = (offline: boolean) => Promise.all(pages.map((page) => page.context().setOffline(offline)));
+  const samples = clients.map((): number[] => []);
+  try {
+    for (const [index, outage] of outages.entries()) {
+      const title = `Back after outage ${index + 1}`;
+      tree.Schedule[renamedEntry.day][renamedEntry.key].title = title;
+      if (outage.cut === 'network') {
+        await setOffline(true);
+        await content.put(`Schedule/${renamedEntry.day}/${renamedEntry.key}/title`, title);
+      } else {
+        await content.stop();
+        await writeFile(content.contentFile, JSON.stringify(tree));
+      }
+      await sleep(outage.awayMs);
+      const shown = pages.map((page) => page.evaluate(`(${titleOnScreen})(${JSON.stringify(title)})`) as Promise<number>);
+      if (outage.cut === 'network') await setOffline(false);
+      else await content.start();
+      const back = Date.now();
+      const giveUp = sleep(reconnectGivesUpMs, reconnectGivesUpMs, { ref: false });
+      const times = await Promise.all(shown.map((at) => Promise.race([at.then((painted) => painted - back), giveUp])));
+      times.forEach((time, client) => samples[client].push(time));
+      console.log(`  ${outage.name}: ${times.map((time, client) => `${clients[client].name} ${(time / 1000).toFixed(1)} s`).join(', ')}`);
+    }
+  } finally {
+    await Promise.all(pages.map((page) => page.context().close()));
+    await content.close();
+  }
+  return clients.map((client, at) => ({
+    name: `reconnect, ${client.name}: fresh content on screen after an outage`,
+    unit: 'ms',
+    samples: samples[at],
+    budgets: { median: 3000, p95: 5000 },
+  }));
 }
 
 function percentile(samples: number[], share: number): number {
@@ -408,23 +667,26 @@ function percentile(samples: number[], share: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
 }
 
-function printTable(figures: Figure[]): void {
-  const rows = figures.map(({ name, unit, samples, budget, budgetOn }) => {
-    const median = percentile(samples, 0.5);
-    const p95 = percentile(samples, 0.95);
-    if (budget === undefined) return [name, `${median.toFixed(1)} ${unit}`, `${p95.toFixed(1)} ${unit}`, '', ''];
-    const measured = budgetOn === 'median' ? median : p95;
+function printTable(figures: Figure[], chosen: readonly string[]): void {
+  const statistics = (samples: number[]): Record<Statistic, number> => ({
+    median: percentile(samples, 0.5),
+    p95: percentile(samples, 0.95),
+  });
+  const rows = figures.map(({ name, unit, samples, budgets = {} }) => {
+    const measured = statistics(samples);
+    const held = Object.entries(budgets) as [Statistic, number][];
     return [
       name,
-      `${median.toFixed(1)} ${unit}`,
-      `${p95.toFixed(1)} ${unit}`,
-      `${budget} ${unit} (${budgetOn})`,
-      measured <= budget ? 'within' : 'OVER',
+      `${measured.median.toFixed(1)} ${unit}`,
+      `${measured.p95.toFixed(1)} ${unit}`,
+      held.map(([statistic, budget]) => `${budget} ${unit} (${statistic})`).join(', '),
+      held.length === 0 ? '' : held.every(([statistic, budget]) => measured[statistic] <= budget) ? 'within' : 'OVER',
     ];
   });
   const table = [['figure', 'median', '95th percentile', 'budget', ''], ...rows];
   const widths = table[0].map((_, column) => Math.max(...table.map((row) => row[column].length)));
-  console.log(`\nPhone profile: 390×844, CPU slowed ${cpuSlowdown}×, ${coldRuns} cold starts, ${editSamples} edits\n`);
+  const only = chosen.length < Object.keys(parts).length ? `; only ${chosen.join(', ')}` : '';
+  console.log(`\nPhone profile: 390×844, CPU slowed ${cpuSlowdown}× unless the figure says otherwise, ${coldRuns} cold starts${only}\n`);
   for (const row of table) console.log(row.map((cell, column) => cell.padEnd(widths[column])).join('  '));
 }
 

@@ -1,9 +1,10 @@
 import { writeFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
 import { deleteApp, initializeApp } from 'firebase/app';
 import { getDatabase, onValue, ref } from 'firebase/database';
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { cleanWeek, weekWith } from '../tests/support/content-week.ts';
-import { startLocalContent, type LocalContent } from '../tests/support/local-content.ts';
+import { startLocalContent, testPicture, type LocalContent } from '../tests/support/local-content.ts';
 import { startContentServer } from './content-server.ts';
 import { maxBodyBytes } from './dev-api.ts';
 
@@ -145,6 +146,20 @@ describe('the server', () => {
         () => {},
       );
     }
+  });
+});
+
+describe('the content pictures', () => {
+  it('answers a picture the client has by its tag alone, and a replaced one anew', async () => {
+    const picture = `${content.url}${testPicture}`;
+    const first = await fetch(picture);
+    const tag = first.headers.get('etag')!;
+    expect(first.status).toBe(200);
+    expect((await fetch(picture, { headers: { 'if-none-match': tag } })).status).toBe(304);
+    await writeFile(join(dirname(content.contentFile), 'images', 'picture.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+    const replaced = await fetch(picture, { headers: { 'if-none-match': tag } });
+    expect(replaced.status).toBe(200);
+    expect(await replaced.text()).toBe('<svg xmlns="http://www.w3.org/2000/svg"/>');
   });
 });
 

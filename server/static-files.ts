@@ -51,11 +51,18 @@ export function serveStaticFiles(root: string, headers: Readonly<Record<string, 
     }
     const page = transformPage && extname(file) === '.html' ? Buffer.from(transformPage(await readFile(file, 'utf8'))) : undefined;
     const type = contentTypes[extname(file)] ?? 'application/octet-stream';
-    // A local preview: always ask again, so a new build shows at once.
-    const common = { ...headers, 'content-type': type, 'cache-control': 'no-cache', vary: 'accept-encoding' };
+    // A local preview: always ask again, so a new build shows at once. A file the client has already is
+    // answered by its tag alone, as a host does; a page made on its way carries none.
+    const version = `${info.size}-${info.mtimeMs}`;
+    const tag = page ? undefined : `W/"${version}"`;
+    const common = { ...headers, 'content-type': type, 'cache-control': 'no-cache', vary: 'accept-encoding', ...(tag && { etag: tag }) };
+    if (tag && clientHas(req, tag)) {
+      res.writeHead(304, common).end();
+      return;
+    }
     const encoding = compressible.has(extname(file)) ? acceptedEncoding(req.headers['accept-encoding']) : undefined;
     if (encoding) {
-      const body = page ? compress(page)[encoding] : await compressedFile(file, `${info.size}:${info.mtimeMs}`, encoding);
+      const body = page ? compress(page)[encoding] : await compressedFile(file, version, encoding);
       res.writeHead(200, { ...common, 'content-encoding': encoding, 'content-length': body.length }).end(body);
       return;
     }
@@ -63,6 +70,13 @@ export function serveStaticFiles(root: string, headers: Readonly<Record<string, 
     if (page) res.end(page);
     else createReadStream(file).pipe(res);
   };
+}
+
+/** Whether the client asks with the tag of the file it has. */
+function clientHas(req: IncomingMessage, tag: string): boolean {
+  return String(req.headers['if-none-match'] ?? '')
+    .split(',')
+    .some((each) => each.trim() === tag);
 }
 
 function acceptedEncoding(header: string | string[] | undefined): 'br' | 'gzip' | undefined {

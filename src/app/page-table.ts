@@ -1,14 +1,24 @@
+import type { NavigationParameters } from '../pages/push-page.ts';
+import { infoTitle, newsTitle, placesTitle, travelTitle } from '../pages/page-titles.ts';
+
+/** A page that is not on the first screen: how its code is loaded, and the title its header shows. */
+export interface PageEntry {
+  readonly load: () => Promise<unknown>;
+  /** The header's title for these navigation parameters, known before the page's code is in. */
+  readonly title: (parameters: NavigationParameters) => unknown;
+}
+
 /**
  * The pages that are not on the first screen, by tag, each loaded the first time it is shown, so the app starts
  * with the code of the schedule alone. The shell reaches pages through this table; pages never import it.
  */
-export const pageLoaders: Readonly<Record<string, () => Promise<unknown>>> = {
-  'wd-event-detail-page': () => import('../pages/event-detail/wd-event-detail-page.ts'),
-  'wd-info-page': () => import('../pages/info/wd-info-page.ts'),
-  'wd-news-page': () => import('../pages/news/wd-news-page.ts'),
-  'wd-place-detail-page': () => import('../pages/place-detail/wd-place-detail-page.ts'),
-  'wd-places-page': () => import('../pages/places/wd-places-page.ts'),
-  'wd-travel-page': () => import('../pages/travel/wd-travel-page.ts'),
+export const pages: Readonly<Record<string, PageEntry>> = {
+  'wd-event-detail-page': { load: () => import('../pages/event-detail/wd-event-detail-page.ts'), title: ({ date }) => date },
+  'wd-info-page': { load: () => import('../pages/info/wd-info-page.ts'), title: () => infoTitle },
+  'wd-news-page': { load: () => import('../pages/news/wd-news-page.ts'), title: () => newsTitle },
+  'wd-place-detail-page': { load: () => import('../pages/place-detail/wd-place-detail-page.ts'), title: ({ title }) => title },
+  'wd-places-page': { load: () => import('../pages/places/wd-places-page.ts'), title: () => placesTitle },
+  'wd-travel-page': { load: () => import('../pages/travel/wd-travel-page.ts'), title: () => travelTitle },
 };
 
 /**
@@ -16,5 +26,11 @@ export const pageLoaders: Readonly<Record<string, () => Promise<unknown>>> = {
  * time the page is asked for.
  */
 export async function loadPage(page: string): Promise<void> {
-  await pageLoaders[page]?.();
+  await pages[page]?.load();
+}
+
+/** The title of the header of the page with the tag `page`, shown with `parameters`; empty when it has none. */
+export function pageTitle(page: string, parameters: NavigationParameters): string {
+  const title = pages[page]?.title(parameters);
+  return typeof title === 'string' ? title : '';
 }

@@ -2,12 +2,14 @@ import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { tabIconSource } from '../ui/tab-icon.ts';
-import { PushPageRequest } from '../pages/push-page.ts';
+import { PushPageRequest, type NavigationParameters } from '../pages/push-page.ts';
 import { appServices } from '../services/app-services.ts';
 import { logFailure } from '../platform/debug-log.ts';
 import { PageElement } from '../ui/page-element.ts';
 import { loadPage } from './page-table.ts';
 import { tabs } from './tabs.ts';
+import type { UnloadedPage } from './wd-unloaded-page.ts';
+import './wd-unloaded-page.ts';
 import '../pages/schedule/wd-schedule-page.ts';
 
 /**
@@ -58,27 +60,25 @@ export class TabsPage extends PageElement {
   private onTabsWillChange(event: CustomEvent<{ tab: string }>): void {
     this.selectedTab = event.detail.tab;
     this.giveRoot(event.detail.tab);
+    // A page of the tab whose code could not be loaded tries again: the connection may be back without the
+    // browser having said it was gone (a server that was away).
+    this.querySelector<UnloadedPage>(`ion-tab[tab="${event.detail.tab}"] wd-unloaded-page`)?.tryAgain();
   }
 
-  // A tap on the tab already selected takes it back to its first page, as on both phone systems; it also gives
-  // the tab its root page when loading that failed the first time.
+  // A tap on the tab already selected takes it back to its first page, as on both phone systems.
   private onTabButtonClick(event: CustomEvent<{ tab: string; selected: boolean }>): void {
     const { tab, selected } = event.detail;
-    this.giveRoot(tab);
     if (selected)
       this.querySelector<HTMLIonNavElement>(`ion-tab[tab="${tab}"] > ion-nav`)
         ?.popToRoot()
         .catch(this.reportFailure('Going back to the first page'));
   }
 
-  // A page asks for a page of its tab's stack by its tag; its code is loaded first. Out of reach for now, the tap
-  // does nothing, and the next one tries again.
+  // A page asks for a page of its tab's stack by its tag.
   private onPushPage(request: PushPageRequest): void {
     const nav = (request.target as Element).closest('ion-nav');
     if (!nav) return this.reportFailure(`Opening ${request.page}`)(new Error('the page is not inside a navigation stack'));
-    loadPage(request.page)
-      .then(() => nav.push(request.page, { ...request.parameters }))
-      .catch(this.reportFailure(`Opening ${request.page}`));
+    this.show(nav, request.page, 'pushed', request.parameters);
   }
 
   private giveRoot(tabName: string): void {
@@ -86,14 +86,25 @@ export class TabsPage extends PageElement {
     const nav = this.querySelector<HTMLIonNavElement>(`ion-tab[tab="${tabName}"] > ion-nav`);
     if (!selected || !nav || nav.dataset.rooted) return;
     nav.dataset.rooted = 'true';
-    const root = this[selected.root];
-    loadPage(root).then(
-      () => (nav.root = root),
-      (failure: unknown) => {
-        delete nav.dataset.rooted;
-        this.reportFailure(`Loading ${root}`)(failure);
-      },
-    );
+    this.show(nav, this[selected.root], 'root');
+  }
+
+  // A page's code is loaded before it shows. Out of reach, a stand-in shows in its place with its header, and
+  // loads it once the connection is back.
+  private show(nav: HTMLIonNavElement, page: string, as: 'root' | 'pushed', parameters: NavigationParameters = {}): void {
+    const place = async (component: string, props: object) => {
+      if (as === 'pushed') await nav.push(component, props);
+      else Object.assign(nav, { rootParams: props, root: component });
+    };
+    loadPage(page)
+      .then(
+        () => place(page, { ...parameters }),
+        (failure: unknown) => {
+          this.reportFailure(`Loading ${page}`)(failure);
+          return place('wd-unloaded-page', { page, parameters, pushed: as === 'pushed' });
+        },
+      )
+      .catch(this.reportFailure(`Opening ${page}`));
   }
 
   private reportFailure(what: string): (failure: unknown) => void {

@@ -1,4 +1,4 @@
-import { pageLoaders } from '../app/page-table.ts';
+import { pages } from '../app/page-table.ts';
 import { whenIdle } from '../ui/when-idle.ts';
 
 /** A page's code is fetched while the app is idle, but no later than this after the page before it. */
@@ -10,7 +10,7 @@ const prefetchAtTheLatestMs = 2000;
  */
 export function prefetchPages(report: (failure: unknown) => void): void {
   const idle = (task: () => void) => whenIdle(task, prefetchAtTheLatestMs);
-  const waiting = Object.values(pageLoaders);
+  const waiting = Object.values(pages).map(({ load }) => load);
   const next = () => {
     const load = waiting.shift();
     if (load)

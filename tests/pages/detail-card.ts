@@ -24,6 +24,16 @@ export class DetailCardView {
     return this.card.locator('wd-remote-image img');
   }
 
+  /** The box the picture is drawn in. */
+  get pictureBox(): Locator {
+    return this.card.locator('wd-remote-image');
+  }
+
+  /** What the box shows in place of a picture that cannot be shown. */
+  get pictureStandIn(): Locator {
+    return this.card.locator('wd-remote-image .picture-stand-in');
+  }
+
   /** The labels of each button row, an empty column as ''. */
   buttonRows(): Promise<string[][]> {
     return this.card

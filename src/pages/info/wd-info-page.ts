@@ -3,6 +3,7 @@ import { customElement, state } from 'lit/decorators.js';
 import { PageElement } from '../../ui/page-element.ts';
 import '../../ui/cards.ts';
 import { pageHeader } from '../../ui/page-header.ts';
+import { infoTitle } from '../page-titles.ts';
 import { segmentBar, type Segment } from '../../ui/segment-bar.ts';
 import { aboutView, contactView, houseRulesView } from './info-texts.ts';
 
@@ -24,7 +25,7 @@ export class InfoPage extends PageElement {
 
   protected override render() {
     return html`
-      ${pageHeader('INFO', { backButton: true, below: segmentBar(views, this.choice, (choice) => (this.choice = choice)) })}
+      ${pageHeader(infoTitle, { backButton: true, below: segmentBar(views, this.choice, (choice) => (this.choice = choice)) })}
       <ion-content>
         <ion-card class="info-card" tabindex="0"><ion-card-content>${viewContent[this.choice]}</ion-card-content></ion-card>
       </ion-content>

@@ -2,6 +2,7 @@ import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { PageElement } from '../../ui/page-element.ts';
 import { pageHeader } from '../../ui/page-header.ts';
+import { newsTitle } from '../page-titles.ts';
 import { newsFeedAddress } from './news-texts.ts';
 
 /**
@@ -16,7 +17,7 @@ import { newsFeedAddress } from './news-texts.ts';
 export class NewsPage extends PageElement {
   protected override render() {
     return html`
-      ${pageHeader('NEWS')}
+      ${pageHeader(newsTitle)}
       <ion-content>
         <div class="news-box" tabindex="0">
           <iframe

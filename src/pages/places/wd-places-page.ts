@@ -9,6 +9,7 @@ import { placeGroups, type PlaceGroup } from '../../content/content-tree.ts';
 import { readPlaceEntry, type PlaceEntry } from '../../content/records.ts';
 import { GrowingList } from '../../ui/growing-list.ts';
 import { pageHeader } from '../../ui/page-header.ts';
+import { placesTitle } from '../page-titles.ts';
 import { segmentBar, type Segment } from '../../ui/segment-bar.ts';
 import type { RowButton } from '../../ui/wd-entry-row.ts';
 import '../../ui/wd-entry-row.ts';
@@ -96,7 +97,7 @@ export class PlacesPage extends AppPage {
     const list = this.lists[this.choice].value ?? [];
     const places = list.slice(0, this.growingLists.rowsToDraw(this.choice, list.length));
     return html`
-      ${pageHeader('MAPS', { below: segmentBar(groups, this.choice, (choice) => (this.choice = choice)) })}
+      ${pageHeader(placesTitle, { below: segmentBar(groups, this.choice, (choice) => (this.choice = choice)) })}
       <ion-content>
         <div class="place-list" ?wrapping-badges=${wrappingBadges.has(this.choice)}>
           ${repeat(

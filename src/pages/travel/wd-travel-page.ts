@@ -5,6 +5,7 @@ import { LiveController } from '../../content/live-controller.ts';
 import { travelCards, type TravelCardName } from '../../content/content-tree.ts';
 import { readTravelCard, type TravelCard } from '../../content/records.ts';
 import { pageHeader } from '../../ui/page-header.ts';
+import { travelTitle } from '../page-titles.ts';
 import { segmentBar, type Segment } from '../../ui/segment-bar.ts';
 import type { CardButton } from '../../ui/wd-detail-card.ts';
 import '../../ui/wd-detail-card.ts';
@@ -47,7 +48,7 @@ export class TravelPage extends AppPage {
   protected override render() {
     const card = this.cards[this.choice].value;
     return html`
-      ${pageHeader('TRAVEL', { below: segmentBar(cards, this.choice, (choice) => (this.choice = choice)) })}
+      ${pageHeader(travelTitle, { below: segmentBar(cards, this.choice, (choice) => (this.choice = choice)) })}
       <ion-content>
         <wd-detail-card
           class="travel-card"
