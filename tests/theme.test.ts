@@ -5,6 +5,7 @@ import { AppShell } from './pages/app-shell.ts';
 import { slideOpen } from './pages/entry-row.ts';
 import { SchedulePage } from './pages/schedule-page.ts';
 import { expect, test } from './support/fixtures.ts';
+import { screenAtRest } from './support/screen-at-rest.ts';
 
 test.use({ tree: scheduleTree, timezoneId: 'Europe/Amsterdam' });
 
@@ -31,6 +32,24 @@ test('lays the header picture under every bar, the background under every page, 
   for (const bar of await app.visiblePage.locator('ion-toolbar').all()) {
     expect(await backgroundOf(bar, '.toolbar-background')).toContain('/assets/img/toolbar2.webp');
   }
+});
+
+test("lets a phone's user select, and so copy, the texts of a detail card and of the information", async ({ page }) => {
+  await page.clock.setFixedTime(new Date('2019-08-20T09:00:00+02:00'));
+  const schedule = new SchedulePage(page);
+  await schedule.open();
+  await expect(page.locator('html')).toHaveClass(/plt-mobile/);
+  await schedule.row('Tuesday 20th August', 'Campus tour').locator('ion-item').click();
+  const card = schedule.visiblePage.locator('wd-detail-card');
+  await expect(card).toBeVisible();
+  await screenAtRest(page);
+  expect([await schedule.selectWord(card, 'Library'), await schedule.selectWord(card, 'campus')]).toEqual(['Library', 'campus']);
+
+  await schedule.backButton.click();
+  await schedule.visiblePage.getByRole('button', { name: 'Info' }).click();
+  await schedule.chooseSegment('Emergency Contact');
+  await screenAtRest(page);
+  expect(await schedule.selectWord(schedule.visiblePage.locator('ion-card'), 'emergency')).toBe('emergency');
 });
 
 test('alternates the row pictures within each list and gives the sliding buttons none', async ({ page }) => {
