@@ -76,7 +76,7 @@ export class TabsPage extends PageElement {
   private onPushPage(request: PushPageRequest): void {
     const nav = (request.target as Element).closest('ion-nav');
     if (!nav) return this.reportFailure(`Opening ${request.page}`)(new Error('the page is not inside a navigation stack'));
-    loadPage(request.page)
+    request.pushed = loadPage(request.page)
       .then(() => nav.push(request.page, { ...request.parameters }))
       .catch(this.reportFailure(`Opening ${request.page}`));
   }
