@@ -59,6 +59,11 @@ export class AppShell {
     return this.page.evaluate(() => getSelection()?.toString().trim() ?? '');
   }
 
+  /** The notices showing, such as why a tap did nothing. */
+  get notices(): Locator {
+    return this.page.locator('ion-toast:not(.overlay-hidden)');
+  }
+
   /** The open alerts, the latest last. */
   get alerts(): Locator {
     return this.page.locator('ion-alert:not(.overlay-hidden)');
