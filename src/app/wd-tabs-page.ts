@@ -7,6 +7,7 @@ import { appServices } from '../services/app-services.ts';
 import { logFailure } from '../platform/debug-log.ts';
 import { PageElement } from '../ui/page-element.ts';
 import { loadPage } from './page-table.ts';
+import { reachTabsByKeyboard } from './keyboard-tabs.ts';
 import { tabs } from './tabs.ts';
 import '../pages/schedule/wd-schedule-page.ts';
 
@@ -29,6 +30,11 @@ export class TabsPage extends PageElement {
 
   protected override firstUpdated(): void {
     void this.tabBarDue.then(() => (this.withTabBar = true));
+  }
+
+  protected override updated(): void {
+    const bar = this.querySelector('ion-tab-bar');
+    if (bar) reachTabsByKeyboard(bar);
   }
 
   protected override render() {
