@@ -101,8 +101,7 @@ for (const [content, tree] of [
     // The sample's pictures are in a folder of its own, not beside the tests' content file.
     test.use({ tree, timezoneId: 'Europe/Amsterdam', expectedConsoleErrors: [[/status of 404/], { scope: 'test' }] });
     for (const width of [320, 390, 430]) {
-      test(`cuts no text and keeps every tap target whole and apart at ${width} points wide`, async ({ page, context, look }) => {
-        test.fixme(look === 'ios', "the iOS look's segments and back button are under a finger's size");
+      test(`cuts no text and keeps every tap target whole and apart at ${width} points wide`, async ({ page, context }) => {
         // It walks every view.
         test.slow();
         await catchOutsideWindows(context);

@@ -76,6 +76,29 @@ test('alternates the row pictures within each list and gives the sliding buttons
   }
 });
 
+test("draws the sliding buttons' icons black, and their labels black in Android's look and as iOS draws flat buttons in its", async ({
+  page,
+  look,
+}) => {
+  await page.clock.setFixedTime(new Date('2019-08-19T09:00:00+02:00'));
+  const schedule = new SchedulePage(page);
+  await schedule.open();
+  const row = schedule.row('Monday 19th August', 'Check-in');
+  await slideOpen(row);
+  const colours = await row
+    .locator('ion-item-option')
+    .evaluateAll((options) =>
+      options.map((option) => [
+        getComputedStyle(option.shadowRoot!.querySelector('.button-native')!).color,
+        getComputedStyle(option.querySelector('ion-icon')!).color,
+        getComputedStyle(option).backgroundColor,
+      ]),
+    );
+  // iOS draws a flat button's label in the primary colour, the theme's #488aff.
+  const label = { md: 'rgb(0, 0, 0)', ios: 'rgb(72, 138, 255)' }[look];
+  expect(colours).toEqual(Array(3).fill([label, 'rgb(0, 0, 0)', 'rgb(255, 255, 255)']));
+});
+
 test("draws the tab icons from the app's shapes in the tab bar's colours", async ({ page }) => {
   const app = new AppShell(page);
   await app.open();
