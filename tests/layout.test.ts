@@ -4,6 +4,7 @@ import { AppShell } from './pages/app-shell.ts';
 import { catchOutsideWindows } from './support/device-probes.ts';
 import { expect, test } from './support/fixtures.ts';
 import { layoutFaults } from './support/layout-faults.ts';
+import { leastContrast, lowContrastTexts } from './support/contrast.ts';
 import { screenAtRest } from './support/screen-at-rest.ts';
 import { testPicture } from './support/local-content.ts';
 
@@ -116,6 +117,26 @@ for (const [content, tree] of [
     }
   });
 }
+
+test.describe('with the sample content', () => {
+  test.use({ tree: sample, timezoneId: 'Europe/Amsterdam', expectedConsoleErrors: [[/status of 404/], { scope: 'test' }] });
+
+  test(`draws the app's own texts at a contrast of ${leastContrast}:1 at least with what lies behind them`, async ({ page, context }) => {
+    // It walks every view.
+    test.slow();
+    await catchOutsideWindows(context);
+    // The sample's pictures, from beside the sample.
+    await context.route('**/content/images/*', (route) =>
+      route.fulfill({ path: `content/images/${new URL(route.request().url()).pathname.split('/').pop()}` }),
+    );
+    await page.clock.setFixedTime(new Date('2019-08-20T09:00:00+02:00'));
+    const low: string[] = [];
+    await everyView(page, sample as Titles, async (view) => {
+      low.push(...(await lowContrastTexts(page)).map((text) => `${view}: ${text}`));
+    });
+    expect(low).toEqual([]);
+  });
+});
 
 test.describe('a card whose picture comes late', () => {
   test.use({ tree: longTree, timezoneId: 'Europe/Amsterdam' });
