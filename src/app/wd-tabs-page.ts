@@ -66,15 +66,13 @@ export class TabsPage extends PageElement {
     this.giveRoot(event.detail.tab);
   }
 
-  // A tap on the tab already selected takes it back to its first page, as on both phone systems; it also gives
-  // the tab its root page when loading that failed the first time.
+  // A tap on the tab already selected takes it back to its first page, and on its first page to the top, as on
+  // both phone systems; it also gives the tab its root page when loading that failed the first time.
   private onTabButtonClick(event: CustomEvent<{ tab: string; selected: boolean }>): void {
     const { tab, selected } = event.detail;
     this.giveRoot(tab);
-    if (selected)
-      this.querySelector<HTMLIonNavElement>(`ion-tab[tab="${tab}"] > ion-nav`)
-        ?.popToRoot()
-        .catch(this.reportFailure('Going back to the first page'));
+    const nav = this.querySelector<HTMLIonNavElement>(`ion-tab[tab="${tab}"] > ion-nav`);
+    if (selected && nav) backToTheTop(nav).catch(this.reportFailure('Going back to the first page'));
   }
 
   // A page asks for a page of its tab's stack by its tag; its code is loaded first. Out of reach for now, the tap
@@ -105,6 +103,14 @@ export class TabsPage extends PageElement {
   private reportFailure(what: string): (failure: unknown) => void {
     return logFailure(appServices().device.debugLog, what);
   }
+}
+
+/** How long the first page takes to scroll back to its top, as the platforms do it: quickly, but seen. */
+const scrollToTopMs = 300;
+
+async function backToTheTop(nav: HTMLIonNavElement): Promise<void> {
+  if (await nav.canGoBack()) return void (await nav.popToRoot());
+  await nav.querySelector<HTMLIonContentElement>(':scope > .ion-page ion-content')?.scrollToTop(scrollToTopMs);
 }
 
 declare global {
