@@ -56,7 +56,7 @@ test('every page with the sample content has no serious accessibility problem', 
   await app.chooseSegment('House Rules');
   await check('info: house rules', page.locator('wd-info-page').getByRole('heading', { name: 'House rules of the Wendaro week' }));
   await app.chooseSegment('Emergency Contact');
-  await check('info: emergency contact', page.locator('wd-info-page').getByRole('heading', { name: 'In an emergency' }));
+  await check('info: emergency contact', page.locator('wd-info-page').getByRole('heading', { name: 'Emergency numbers' }));
   await app.backButton.click();
 
   await app.tab('Maps').click();

@@ -130,6 +130,8 @@ test.describe('information', () => {
     await expect(lettered(15)).toHaveCount(11);
     expect(await lists.nth(1).locator('ol[type="a"]').count()).toBe(3);
     await expect(rules.nth(16)).toContainText('rule 2, 4 or 5');
+    // Hearing protection is each visitor's own: the rule promises nothing more.
+    await expect(rules.nth(11)).toHaveText('Protecting your hearing is your own responsibility.');
   });
 
   test('links the contact address as mail and leaves the phone numbers as text', async ({ page }) => {
