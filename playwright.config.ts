@@ -1,8 +1,12 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './tests/support/chromium.ts';
+import type { LookOption } from './tests/support/fixtures.ts';
 
-export default defineConfig({
+/** Both looks on the same phone-sized screen, so that one test's measures hold in either. */
+const phoneScreen = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
+
+export default defineConfig<LookOption>({
   testDir: 'tests',
   testMatch: '**/*.test.ts',
   fullyParallel: true,
@@ -13,9 +17,12 @@ export default defineConfig({
   forbidOnly: !!process.env.CI,
   retries: 0,
   reporter: 'list',
+  // Every test in both of the framework's looks, each chosen as a phone chooses it: by its browser's name.
+  projects: [
+    { name: 'android', use: { ...phoneScreen, userAgent: devices['Pixel 7'].userAgent, look: 'md' } },
+    { name: 'ios', use: { ...phoneScreen, userAgent: devices['iPhone 15'].userAgent, look: 'ios' } },
+  ],
   use: {
-    ...devices['Pixel 7'],
-    viewport: { width: 390, height: 844 },
     browserName: 'chromium',
     launchOptions: {
       executablePath: findChromium(),

@@ -177,6 +177,30 @@ test.describe('tabs', () => {
     await app.tab('Maps').click();
     await expect(app.visiblePage.locator('.probe-label')).toHaveText('opened from the places');
   });
+
+  test.describe('on a long first page', () => {
+    const events = Object.fromEntries(
+      Array.from({ length: 30 }, (_, index) => [`e${index}`, { id: index, title: `Event ${index + 1}`, location: 'Aula', time: '10:00' }]),
+    );
+    test.use({ tree: { Schedule: { TuesdayAugust20: events } }, timezoneId: 'Europe/Amsterdam' });
+
+    test('scrolls the first page back to its top when its tab is tapped again', async ({ page }) => {
+      await page.clock.setFixedTime(new Date('2019-08-20T09:00:00+02:00'));
+      const schedule = new SchedulePage(page);
+      await schedule.open();
+      await expect(schedule.rows('Tuesday 20th August')).toHaveCount(30);
+      await page.mouse.move(200, 400);
+      await page.mouse.wheel(0, 2000);
+      const scrolled = () =>
+        schedule.visiblePage
+          .locator('ion-content')
+          .evaluate(async (content: HTMLIonContentElement) => (await content.getScrollElement()).scrollTop);
+      await expect.poll(scrolled).toBeGreaterThan(0);
+      await schedule.tab('Schedule').click();
+      await expect.poll(scrolled).toBe(0);
+      await expect(schedule.title).toHaveText('Wendaro Summer 2019');
+    });
+  });
 });
 
 test.describe('push messages', () => {

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { scheduleTree } from './content/schedule.ts';
 import { SchedulePage } from './pages/schedule-page.ts';
 import { expect, test } from './support/fixtures.ts';
@@ -41,4 +41,55 @@ test('keeps a sideways swipe from pulling the page through the history', async (
     [document.documentElement, document.body].map((element) => getComputedStyle(element).overscrollBehaviorX),
   );
   expect(overscroll).toEqual(['none', 'none']);
+});
+
+test.describe('Back pressed as a detail page comes', () => {
+  async function openCampusTour(page: Page, beforeTap: () => Promise<unknown> = async () => {}): Promise<SchedulePage> {
+    await page.clock.setFixedTime(new Date('2019-08-20T09:00:00+02:00'));
+    const schedule = new SchedulePage(page);
+    await schedule.open();
+    await beforeTap();
+    await schedule.row('Tuesday 20th August', 'Campus tour').locator('ion-item').click();
+    return schedule;
+  }
+
+  /** The schedule shows again, the page gone, and the next Back has nothing left in the app to undo. */
+  async function backOnTheSchedule(page: Page, schedule: SchedulePage) {
+    await expect(page.locator('wd-event-detail-page')).toHaveCount(0);
+    await expect(schedule.title).toHaveText('Wendaro Summer 2019');
+    expect(page.url()).not.toBe('about:blank');
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  }
+
+  test('stays in the app and takes the page away while its code loads', async ({ page }) => {
+    // Held from the start, the load ahead after start too.
+    const held: Route[] = [];
+    await page.route(/\/assets\/wd-event-detail-page-[^/]*\.js$/, (route) => void held.push(route));
+    const schedule = await openCampusTour(page);
+    await backStaysInApp(page);
+    await page.goBack();
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    await Promise.all(held.map((route) => route.continue()));
+    await backOnTheSchedule(page, schedule);
+  });
+
+  test('stays in the app and takes the page away while it slides in', async ({ page }) => {
+    // Loaded ahead, as the app does once it is idle after start, so that the tap pushes the page at once.
+    const schedule = await openCampusTour(page, () => page.evaluate(() => customElements.whenDefined('wd-event-detail-page')));
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          requestAnimationFrame(function look() {
+            const sliding =
+              document.querySelector('wd-event-detail-page') &&
+              document.getAnimations().some((animation) => animation.playState === 'running');
+            if (!sliding) return void requestAnimationFrame(look);
+            history.back();
+            resolve();
+          });
+        }),
+    );
+    await backOnTheSchedule(page, schedule);
+  });
 });

@@ -4,6 +4,7 @@ import { AppShell } from './pages/app-shell.ts';
 import { catchOutsideWindows } from './support/device-probes.ts';
 import { expect, test } from './support/fixtures.ts';
 import { layoutFaults } from './support/layout-faults.ts';
+import { leastContrast, lowContrastTexts } from './support/contrast.ts';
 import { screenAtRest } from './support/screen-at-rest.ts';
 import { testPicture } from './support/local-content.ts';
 
@@ -116,6 +117,94 @@ for (const [content, tree] of [
     }
   });
 }
+
+test.describe('with the sample content', () => {
+  test.use({ tree: sample, timezoneId: 'Europe/Amsterdam', expectedConsoleErrors: [[/status of 404/], { scope: 'test' }] });
+
+  test(`draws the app's own texts at a contrast of ${leastContrast}:1 at least with what lies behind them`, async ({ page, context }) => {
+    // It walks every view.
+    test.slow();
+    await catchOutsideWindows(context);
+    // The sample's pictures, from beside the sample.
+    await context.route('**/content/images/*', (route) =>
+      route.fulfill({ path: `content/images/${new URL(route.request().url()).pathname.split('/').pop()}` }),
+    );
+    await page.clock.setFixedTime(new Date('2019-08-20T09:00:00+02:00'));
+    const low: string[] = [];
+    await everyView(page, sample as Titles, async (view) => {
+      low.push(...(await lowContrastTexts(page)).map((text) => `${view}: ${text}`));
+    });
+    expect(low).toEqual([]);
+  });
+});
+
+test.describe('badges', () => {
+  const badged = (title: string, line: Record<string, string>, badgetext: string) => ({
+    title,
+    ...line,
+    badgetext,
+    badgecolor: 'hue1green',
+  });
+  test.use({
+    tree: {
+      Schedule: {
+        TuesdayAugust20: { a: { id: 1, ...badged('Night market', { location: 'Canal Wharf', time: '15:30' }, 'Open until midnight') } },
+      },
+      maps: {
+        Academic: { a: badged('University Library', { location: 'Heidelberglaan 3' }, 'Open from 08:00 to 22:00 on weekdays') },
+        Social: {
+          a: badged('Night market', { location: 'Canal Wharf' }, 'Open until midnight'),
+          b: badged('The Boiler Room', { location: 'Wharf Street 21' }, 'The party venue of the opening night, every night'),
+        },
+      },
+    },
+    timezoneId: 'Europe/Amsterdam',
+  });
+
+  /** Where each badge of the visible page stands on its line: beside the text, or not; at the line's end; in how many lines. */
+  const badgePlaces = (page: Page) =>
+    new AppShell(page).visiblePage.locator('wd-entry-row .entry-line-last:has(ion-badge)').evaluateAll((lines) =>
+      lines.map((line) => {
+        const [text, badge] = [
+          line.querySelector('span')!.getBoundingClientRect(),
+          line.querySelector('ion-badge')!.getBoundingClientRect(),
+        ];
+        const { right, width } = line.getBoundingClientRect();
+        const lineHeight = parseFloat(getComputedStyle(line.querySelector('ion-badge')!).lineHeight);
+        return {
+          badge: line.querySelector('ion-badge')!.textContent,
+          beside: badge.left >= text.right - 1 && Math.abs(badge.bottom - text.bottom) <= 6,
+          atTheEnd: Math.abs(badge.right - right) <= 1,
+          lines: Math.round((badge.height - 4) / lineHeight),
+          share: Math.round((badge.width / width) * 100),
+        };
+      }),
+    );
+
+  for (const width of [320, 390, 430]) {
+    test(`stand at the far end of their line, beside its text, at ${width} points wide`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await page.clock.setFixedTime(new Date('2019-08-20T09:00:00+02:00'));
+      const app = new AppShell(page);
+      await app.open();
+      await expect(page.locator('wd-schedule-page ion-badge')).toBeVisible();
+      const schedule = await badgePlaces(page);
+      await app.tab('Maps').click();
+      await expect(page.locator('wd-places-page ion-badge')).toBeVisible();
+      const academic = await badgePlaces(page);
+      await app.chooseSegment('Social');
+      await expect(page.locator('wd-places-page ion-badge')).toHaveCount(2);
+      const social = await badgePlaces(page);
+      for (const place of [...schedule, ...academic, ...social])
+        expect(place, place.badge!).toMatchObject({ beside: true, atTheEnd: true });
+      // On one line beside a short text while the line holds it, as on a phone of 390 points and wider.
+      if (width >= 390) expect([schedule[0].lines, social[0].lines]).toEqual([1, 1]);
+      // In Academic a long badge takes its share of the line and wraps inside it.
+      expect(academic[0].share).toBeLessThanOrEqual(50);
+      expect(academic[0].lines).toBeGreaterThan(1);
+    });
+  }
+});
 
 test.describe('a card whose picture comes late', () => {
   test.use({ tree: longTree, timezoneId: 'Europe/Amsterdam' });

@@ -69,9 +69,8 @@ test('lists each group in title order, live, and starts on Academic', async ({ p
   await expect(places.segment('Academic')).toHaveClass(/segment-button-checked/);
 });
 
-test('puts the badge at the end of the location line, narrow and wrapping in Academic, below a long location in Social', async ({
-  page,
-}) => {
+// Where a badge stands on its line, at every width, is the layout test's.
+test('puts the badge on the location line, wrapping inside it in Academic, and none without a text', async ({ page }) => {
   const places = new PlacesPage(page);
   await places.openMaps();
   const academicBadge = places.row('University Library').locator('ion-badge');
@@ -80,14 +79,6 @@ test('puts the badge at the end of the location line, narrow and wrapping in Aca
   await expect(places.row('University Library').locator('.entry-line')).toContainText('Heidelberglaan 3');
   expect(await academicBadge.evaluate((badge) => getComputedStyle(badge).whiteSpace)).toBe('normal');
   await expect(places.row('Faculty of Science').locator('ion-badge')).toHaveCount(0);
-
-  await places.segment('Social').click();
-  // A badge too long to stand beside the location moves below it, at the line's end; the location keeps one line.
-  const line = places.row('The Boiler Room').locator('.entry-line-last');
-  const [location, badge] = await Promise.all([line.locator('span').first().boundingBox(), line.locator('ion-badge').boundingBox()]);
-  expect(badge!.y).toBeGreaterThanOrEqual(location!.y + location!.height - 1);
-  expect(location!.height).toBeLessThan(40);
-  expect(Math.round(badge!.x + badge!.width)).toBe(Math.round(location!.x + location!.width));
 });
 
 test('shares a place from its row in two lines and from its page in three', async ({ page }) => {

@@ -5,6 +5,7 @@ import { AppShell } from './pages/app-shell.ts';
 import { slideOpen } from './pages/entry-row.ts';
 import { SchedulePage } from './pages/schedule-page.ts';
 import { expect, test } from './support/fixtures.ts';
+import { screenAtRest } from './support/screen-at-rest.ts';
 
 test.use({ tree: scheduleTree, timezoneId: 'Europe/Amsterdam' });
 
@@ -33,6 +34,24 @@ test('lays the header picture under every bar, the background under every page, 
   }
 });
 
+test("lets a phone's user select, and so copy, the texts of a detail card and of the information", async ({ page }) => {
+  await page.clock.setFixedTime(new Date('2019-08-20T09:00:00+02:00'));
+  const schedule = new SchedulePage(page);
+  await schedule.open();
+  await expect(page.locator('html')).toHaveClass(/plt-mobile/);
+  await schedule.row('Tuesday 20th August', 'Campus tour').locator('ion-item').click();
+  const card = schedule.visiblePage.locator('wd-detail-card');
+  await expect(card).toBeVisible();
+  await screenAtRest(page);
+  expect([await schedule.selectWord(card, 'Library'), await schedule.selectWord(card, 'campus')]).toEqual(['Library', 'campus']);
+
+  await schedule.backButton.click();
+  await schedule.visiblePage.getByRole('button', { name: 'Info' }).click();
+  await schedule.chooseSegment('Emergency Contact');
+  await screenAtRest(page);
+  expect(await schedule.selectWord(schedule.visiblePage.locator('ion-card'), 'emergency')).toBe('emergency');
+});
+
 test('alternates the row pictures within each list and gives the sliding buttons none', async ({ page }) => {
   await page.clock.setFixedTime(new Date('2019-08-19T09:00:00+02:00'));
   const schedule = new SchedulePage(page);
@@ -55,6 +74,29 @@ test('alternates the row pictures within each list and gives the sliding buttons
   for (const option of await row.locator('ion-item-option').all()) {
     expect(await backgroundOf(option, '.button-native')).toBe('none');
   }
+});
+
+test("draws the sliding buttons' icons black, and their labels black in Android's look and as iOS draws flat buttons in its", async ({
+  page,
+  look,
+}) => {
+  await page.clock.setFixedTime(new Date('2019-08-19T09:00:00+02:00'));
+  const schedule = new SchedulePage(page);
+  await schedule.open();
+  const row = schedule.row('Monday 19th August', 'Check-in');
+  await slideOpen(row);
+  const colours = await row
+    .locator('ion-item-option')
+    .evaluateAll((options) =>
+      options.map((option) => [
+        getComputedStyle(option.shadowRoot!.querySelector('.button-native')!).color,
+        getComputedStyle(option.querySelector('ion-icon')!).color,
+        getComputedStyle(option).backgroundColor,
+      ]),
+    );
+  // iOS draws a flat button's label in the primary colour, the theme's #488aff.
+  const label = { md: 'rgb(0, 0, 0)', ios: 'rgb(72, 138, 255)' }[look];
+  expect(colours).toEqual(Array(3).fill([label, 'rgb(0, 0, 0)', 'rgb(255, 255, 255)']));
 });
 
 test("draws the tab icons from the app's shapes in the tab bar's colours", async ({ page }) => {

@@ -40,12 +40,12 @@ test.describe('travel', () => {
     await app.visiblePage.locator('ion-segment-button', { hasText: 'Bicycle' }).click();
     await expect(card.heading).toHaveText('By bicycle');
     await expect(card.paragraphs.first().locator('em')).toHaveText('15-minute');
-    expect(await card.buttonRows()).toEqual([['RENT A BIKE', '', 'CYCLE ROUTES']]);
+    expect(await card.buttonRows()).toEqual([['Rent a bike', '', 'Cycle routes']]);
 
     for (const [links, buttons] of [
       [{ web1link: '', web2link: '' }, ['', '', '']],
-      [{ web1link: '', web2link: 'https://example.org/routes' }, ['', '', 'CYCLE ROUTES']],
-      [{ web1link: null, web2link: null }, ['RENT A BIKE', '', 'CYCLE ROUTES']],
+      [{ web1link: '', web2link: 'https://example.org/routes' }, ['', '', 'Cycle routes']],
+      [{ web1link: null, web2link: null }, ['Rent a bike', '', 'Cycle routes']],
     ] as const) {
       await content.put('travel/bicycle/web1link', links.web1link);
       await content.put('travel/bicycle/web2link', links.web2link);
@@ -53,9 +53,9 @@ test.describe('travel', () => {
     }
 
     await content.put('travel/bicycle/web1link', 'https://example.org/new-rental');
-    await expect.poll(() => card.buttonRows()).toEqual([['RENT A BIKE', '', 'CYCLE ROUTES']]);
+    await expect.poll(() => card.buttonRows()).toEqual([['Rent a bike', '', 'Cycle routes']]);
     const opened = nextWindow();
-    await card.button('RENT A BIKE').click();
+    await card.button('Rent a bike').click();
     expect(await opened).toBe('https://example.org/new-rental');
 
     await app.visiblePage.locator('ion-segment-button', { hasText: 'Public Transport' }).click();
@@ -130,6 +130,8 @@ test.describe('information', () => {
     await expect(lettered(15)).toHaveCount(11);
     expect(await lists.nth(1).locator('ol[type="a"]').count()).toBe(3);
     await expect(rules.nth(16)).toContainText('rule 2, 4 or 5');
+    // Hearing protection is each visitor's own: the rule promises nothing more.
+    await expect(rules.nth(11)).toHaveText('Protecting your hearing is your own responsibility.');
   });
 
   test('links the contact address as mail and leaves the phone numbers as text', async ({ page }) => {

@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { FakeCalendarDialog } from '../platform/calendar-dialog.ts';
 import { FakeDebugLog } from '../platform/debug-log.ts';
 import { FakeNavigationLauncher } from '../platform/navigation-launcher.ts';
+import { FakeNotices } from '../platform/notices.ts';
 import { FakeShareSheet } from '../platform/share-sheet.ts';
 import { FakeSystemBrowser } from '../platform/system-browser.ts';
-import { ItemActions } from './item-actions.ts';
+import { ItemActions, nothingToActOn } from './item-actions.ts';
 
 function actions(navigationLauncher = new FakeNavigationLauncher()) {
   const devices = {
@@ -12,6 +13,7 @@ function actions(navigationLauncher = new FakeNavigationLauncher()) {
     calendar: new FakeCalendarDialog(),
     navigationLauncher,
     systemBrowser: new FakeSystemBrowser(),
+    notices: new FakeNotices(),
     debugLog: new FakeDebugLog(),
   };
   return { ...devices, actions: new ItemActions(devices) };
@@ -40,8 +42,8 @@ describe('ItemActions', () => {
     expect(debugLog.lines).toEqual([]);
   });
 
-  it('opens no calendar for dates that spell no moment, and says so in the debug log', () => {
-    const { actions: item, calendar, debugLog } = actions();
+  it('opens no calendar for dates that spell no moment, and says so in a notice and in the debug log', () => {
+    const { actions: item, calendar, debugLog, notices } = actions();
     item.saveToCalendar([2019, 'Aug', 19, 10, 0, 0, 0], [2019, 8, 19, 11, 0, 0, 0], 'Tour', 'Library');
     item.saveToCalendar(undefined, undefined, 'Sponsor', '');
     expect(calendar.events).toEqual([]);
@@ -49,6 +51,7 @@ describe('ItemActions', () => {
       'Not saved to the calendar: the dates spell no moment',
       'Not saved to the calendar: the dates spell no moment',
     ]);
+    expect(notices.shown).toEqual([nothingToActOn.dates, nothingToActOn.dates]);
   });
 
   it('logs the latitude and longitude of a navigation started, and the error of one that failed', async () => {
@@ -61,6 +64,16 @@ describe('ItemActions', () => {
     expect(started.navigationLauncher.destinations).toEqual([[52.09, 5.12]]);
     expect(started.debugLog.lines).toEqual([[[52.09, 5.12]]]);
     expect(failed.debugLog.lines).toEqual([['Error launching navigator', failure]]);
+    // A launcher that fails on a place on earth is the device's failure: it shows nothing.
+    expect([...started.notices.shown, ...failed.notices.shown]).toEqual([]);
+  });
+
+  it.each([[undefined], [[]], [['52.09', '5.12']], [[91, 5]]])('says in a notice that %j is no location to navigate to', async (map) => {
+    const { actions: item, debugLog, notices } = actions(new FakeNavigationLauncher(new Error('not a destination')));
+    item.navigateTo(map);
+    await settle();
+    expect(debugLog.lines.map((line) => line[0])).toEqual(['Error launching navigator']);
+    expect(notices.shown).toEqual([nothingToActOn.location]);
   });
 
   it.each([
@@ -73,9 +86,10 @@ describe('ItemActions', () => {
     ['', false],
     [undefined, false],
   ])('opens %s in the system browser: %s', (address, opens) => {
-    const { actions: item, systemBrowser, debugLog } = actions();
+    const { actions: item, systemBrowser, debugLog, notices } = actions();
     item.openInBrowser(address);
     expect(systemBrowser.opened).toEqual(opens ? [address] : []);
     expect(debugLog.lines).toEqual(opens ? [] : [['Not opened, not a web address:', address]]);
+    expect(notices.shown).toEqual(opens ? [] : [nothingToActOn.website]);
   });
 });

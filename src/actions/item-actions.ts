@@ -1,6 +1,8 @@
 import type { CalendarDialog } from '../platform/calendar-dialog.ts';
 import { logFailure, type DebugLog } from '../platform/debug-log.ts';
 import type { NavigationLauncher } from '../platform/navigation-launcher.ts';
+import type { Notices } from '../platform/notices.ts';
+import { asDestination } from '../content/destination.ts';
 import type { ShareSheet } from '../platform/share-sheet.ts';
 import { isWebAddress } from '../content/web-address.ts';
 import type { SystemBrowser } from '../platform/system-browser.ts';
@@ -15,13 +17,22 @@ export interface ActionDevices {
   readonly calendar: CalendarDialog;
   readonly navigationLauncher: NavigationLauncher;
   readonly systemBrowser: SystemBrowser;
+  readonly notices: Notices;
   readonly debugLog: DebugLog;
 }
 
+/** What a tap says when its item has nothing for it to act on, so that no button seems to do nothing. */
+export const nothingToActOn = {
+  website: 'No website to open',
+  location: 'No location to navigate to',
+  dates: 'No dates to save',
+} as const;
+
 /**
  * What a participant does with an event, a sponsor or a place: share it, save it to the calendar, navigate to it,
- * open its website. Every operation returns at once; what the device answers is not looked at, and no failure is
- * shown to the user.
+ * open its website. Every operation returns at once; what the device answers is not looked at, and no failure of a
+ * device is shown to the user. An item without the website, the location or the dates a tap needs says so in a
+ * notice.
  */
 export class ItemActions {
   constructor(private readonly devices: ActionDevices) {}
@@ -53,6 +64,7 @@ export class ItemActions {
     const [start, end] = [momentOf(startdate), momentOf(enddate)];
     if (!start || !end) {
       this.devices.debugLog.debug('Not saved to the calendar: the dates spell no moment', startdate, enddate);
+      this.notify(nothingToActOn.dates);
       return;
     }
     this.devices.calendar
@@ -66,14 +78,22 @@ export class ItemActions {
         const [latitude, longitude] = destination as readonly [number, number];
         this.devices.debugLog.debug([latitude, longitude]);
       },
-      (error: unknown) => this.devices.debugLog.debug('Error launching navigator', error),
+      (error: unknown) => {
+        this.devices.debugLog.debug('Error launching navigator', error);
+        if (!asDestination(destination)) this.notify(nothingToActOn.location);
+      },
     );
   }
 
-  /** Opens http and https addresses in the system browser; any other address never opens and leaves a debug line. */
+  /** Opens http and https addresses in the system browser; any other address never opens, and leaves a debug line. */
   openInBrowser(address: unknown): void {
-    if (isWebAddress(address)) this.devices.systemBrowser.open(address);
-    else this.devices.debugLog.debug('Not opened, not a web address:', address);
+    if (isWebAddress(address)) return this.devices.systemBrowser.open(address);
+    this.devices.debugLog.debug('Not opened, not a web address:', address);
+    this.notify(nothingToActOn.website);
+  }
+
+  private notify(text: string): void {
+    this.devices.notices.show(text).catch(logFailure(this.devices.debugLog, 'Showing a notice'));
   }
 
   private share(message: string): void {

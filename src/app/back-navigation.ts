@@ -1,11 +1,12 @@
 import type { BackButton } from '../platform/back-button.ts';
 import { logFailure, type DebugLog } from '../platform/debug-log.ts';
+import { PushPageRequest } from '../pages/push-page.ts';
 
-/** What Back can undo on the screen: an open alert, a page pushed onto the selected tab's stack. */
+/** What Back can undo on the screen: an open alert, a page pushed, or being pushed, onto the selected tab's stack. */
 export interface BackTargets {
   /** Closes the alert on top, if one is open; answers whether it did. */
   closeAlert(): Promise<boolean>;
-  /** Pops the selected tab's stack, if it holds a pushed page; answers whether it did. */
+  /** Pops the selected tab's stack, once the pages being pushed are on it, if it holds a pushed page; answers whether it did. */
   popPage(): Promise<boolean>;
   /** Whether there is an alert to close or a page to pop. */
   undoable(): Promise<boolean>;
@@ -18,39 +19,67 @@ export interface BackTargets {
  * pushed page to the page below it, and otherwise leaves the app as the system does.
  */
 export function followBackButton(button: BackButton, targets: BackTargets, debugLog: DebugLog): void {
+  // While a Back is under way (it may wait for a page still coming) the screen changes on its way to where Back
+  // goes; the button is told once it is there.
+  let goingBack = false;
   const tell = (): void => {
+    if (goingBack) return;
     targets
       .undoable()
       .then((undoable) => button.setUndoable(undoable))
       .catch(logFailure(debugLog, 'Looking for something to go back from'));
   };
   button.onBack(() => {
+    goingBack = true;
     (async () => {
       if (!(await targets.closeAlert()) && !(await targets.popPage())) button.leave();
-      tell();
-    })().catch(logFailure(debugLog, 'Going back'));
+    })()
+      .catch(logFailure(debugLog, 'Going back'))
+      .finally(() => {
+        goingBack = false;
+        tell();
+      });
   });
   targets.onChange(tell);
 }
 
-/** The alerts and navigation stacks of the screen framework in `root`. */
+/**
+ * The alerts and navigation stacks of the screen framework in `root`. A page asked for counts from the moment it
+ * is asked for, while its code loads and it slides in: Back then waits for it and takes it away again, so that a
+ * quick Back stays in the app.
+ */
 export function screenBackTargets(root: Document): BackTargets {
   const selectedStack = () => root.querySelector<HTMLIonNavElement>('ion-tab:not(.tab-hidden) > ion-nav');
   const topAlert = () =>
     [...root.querySelectorAll<HTMLIonAlertElement>('ion-alert')].filter((alert) => !alert.classList.contains('overlay-hidden')).at(-1);
+  const pushing = new Set<Promise<unknown>>();
+  const changeHandlers: (() => void)[] = [];
+  const changed = () => changeHandlers.forEach((handler) => handler());
+  // The shell that takes the request, on the way up, has set what it settles on by the time it reaches the document.
+  root.addEventListener(PushPageRequest.type, (request) => {
+    const { pushed } = request as PushPageRequest;
+    pushing.add(pushed);
+    changed();
+    void pushed.finally(() => {
+      pushing.delete(pushed);
+      changed();
+    });
+  });
   return {
     async closeAlert() {
       const alert = topAlert();
       return alert ? alert.dismiss(undefined, 'cancel') : false;
     },
     async popPage() {
+      await Promise.all(pushing);
       const stack = selectedStack();
       return stack && (await stack.canGoBack()) ? stack.pop() : false;
     },
     async undoable() {
-      return topAlert() !== undefined || ((await selectedStack()?.canGoBack()) ?? false);
+      return topAlert() !== undefined || pushing.size > 0 || ((await selectedStack()?.canGoBack()) ?? false);
     },
-    onChange(changed) {
+    onChange(handler) {
+      changeHandlers.push(handler);
       // Told as a change begins, so that a quick Back finds it, and again as it ends. Some of these do not bubble;
       // on their way down every event passes the document.
       const events = [
@@ -61,7 +90,7 @@ export function screenBackTargets(root: Document): BackTargets {
         'ionAlertDidPresent',
         'ionAlertDidDismiss',
       ];
-      for (const event of events) root.addEventListener(event, changed, { capture: true });
+      for (const event of events) root.addEventListener(event, handler, { capture: true });
     },
   };
 }

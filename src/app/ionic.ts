@@ -5,6 +5,7 @@
  */
 import { addIcons } from 'ionicons';
 import { iconSetFolder } from '../content/icon-name.ts';
+import { frameworkLook } from './look.ts';
 import { add, chevronBack, download, globe, informationCircle, navigate, remove, shareSocial } from 'ionicons/icons';
 import { initialize, iosTransitionAnimation, mdTransitionAnimation, setAssetPath, type AnimationBuilder } from '@ionic/core/components';
 import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
@@ -33,8 +34,9 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
 // app instead of being fetched at the first navigation, which would fail when the connection has gone by then.
 const navAnimation: AnimationBuilder = (baseEl, options: { mode?: string }) =>
   (options.mode === 'ios' ? iosTransitionAnimation : mdTransitionAnimation)(baseEl, options as never);
-// Back is the app's own (see back-navigation.ts): the framework must not act on the phone's button as well.
-initialize({ navAnimation, hardwareBackButton: false });
+// Back is the app's own (see back-navigation.ts): the framework must not act on the phone's button as well. The
+// look is the one the framework would pick, named here so that the first frame knows it too.
+initialize({ navAnimation, hardwareBackButton: false, mode: frameworkLook() });
 // The content names icons of the whole set: they load one by one from the served pictures when first shown, but
 // for those the first lists name, which the content worker fetches with them (see `addIconDrawings`).
 setAssetPath(new URL(iconSetFolder, location.href).href);

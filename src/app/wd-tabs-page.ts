@@ -7,6 +7,7 @@ import { appServices } from '../services/app-services.ts';
 import { logFailure } from '../platform/debug-log.ts';
 import { PageElement } from '../ui/page-element.ts';
 import { loadPage } from './page-table.ts';
+import { reachTabsByKeyboard } from './keyboard-tabs.ts';
 import { tabs } from './tabs.ts';
 import type { UnloadedPage } from './wd-unloaded-page.ts';
 import './wd-unloaded-page.ts';
@@ -31,6 +32,11 @@ export class TabsPage extends PageElement {
 
   protected override firstUpdated(): void {
     void this.tabBarDue.then(() => (this.withTabBar = true));
+  }
+
+  protected override updated(): void {
+    const bar = this.querySelector('ion-tab-bar');
+    if (bar) reachTabsByKeyboard(bar);
   }
 
   protected override render() {
@@ -65,20 +71,19 @@ export class TabsPage extends PageElement {
     this.querySelector<UnloadedPage>(`ion-tab[tab="${event.detail.tab}"] wd-unloaded-page`)?.tryAgain();
   }
 
-  // A tap on the tab already selected takes it back to its first page, as on both phone systems.
+  // A tap on the tab already selected takes it back to its first page, and on its first page to the top, as on
+  // both phone systems.
   private onTabButtonClick(event: CustomEvent<{ tab: string; selected: boolean }>): void {
     const { tab, selected } = event.detail;
-    if (selected)
-      this.querySelector<HTMLIonNavElement>(`ion-tab[tab="${tab}"] > ion-nav`)
-        ?.popToRoot()
-        .catch(this.reportFailure('Going back to the first page'));
+    const nav = this.querySelector<HTMLIonNavElement>(`ion-tab[tab="${tab}"] > ion-nav`);
+    if (selected && nav) backToTheTop(nav).catch(this.reportFailure('Going back to the first page'));
   }
 
   // A page asks for a page of its tab's stack by its tag.
   private onPushPage(request: PushPageRequest): void {
     const nav = (request.target as Element).closest('ion-nav');
     if (!nav) return this.reportFailure(`Opening ${request.page}`)(new Error('the page is not inside a navigation stack'));
-    this.show(nav, request.page, 'pushed', request.parameters);
+    request.pushed = this.show(nav, request.page, 'pushed', request.parameters);
   }
 
   private giveRoot(tabName: string): void {
@@ -86,17 +91,17 @@ export class TabsPage extends PageElement {
     const nav = this.querySelector<HTMLIonNavElement>(`ion-tab[tab="${tabName}"] > ion-nav`);
     if (!selected || !nav || nav.dataset.rooted) return;
     nav.dataset.rooted = 'true';
-    this.show(nav, this[selected.root], 'root');
+    void this.show(nav, this[selected.root], 'root');
   }
 
   // A page's code is loaded before it shows. Out of reach, a stand-in shows in its place with its header, and
   // loads it once the connection is back.
-  private show(nav: HTMLIonNavElement, page: string, as: 'root' | 'pushed', parameters: NavigationParameters = {}): void {
+  private show(nav: HTMLIonNavElement, page: string, as: 'root' | 'pushed', parameters: NavigationParameters = {}): Promise<void> {
     const place = async (component: string, props: object) => {
       if (as === 'pushed') await nav.push(component, props);
       else Object.assign(nav, { rootParams: props, root: component });
     };
-    loadPage(page)
+    return loadPage(page)
       .then(
         () => place(page, { ...parameters }),
         (failure: unknown) => {
@@ -110,6 +115,14 @@ export class TabsPage extends PageElement {
   private reportFailure(what: string): (failure: unknown) => void {
     return logFailure(appServices().device.debugLog, what);
   }
+}
+
+/** How long the first page takes to scroll back to its top, as the platforms do it: quickly, but seen. */
+const scrollToTopMs = 300;
+
+async function backToTheTop(nav: HTMLIonNavElement): Promise<void> {
+  if (await nav.canGoBack()) return void (await nav.popToRoot());
+  await nav.querySelector<HTMLIonContentElement>(':scope > .ion-page ion-content')?.scrollToTop(scrollToTopMs);
 }
 
 declare global {

@@ -8,6 +8,8 @@ export type NavigationParameters = Readonly<Record<string, unknown>>;
  */
 export class PushPageRequest extends Event {
   static readonly type = 'wd-push-page';
+  /** Settles once the page is on its stack, or its push has failed: the shell that takes the request sets it. */
+  pushed: Promise<unknown> = Promise.resolve();
 
   constructor(
     readonly page: string,

@@ -4,6 +4,7 @@ import type { CalendarDialog } from './calendar-dialog.ts';
 import type { Clock } from './clock.ts';
 import type { DebugLog } from './debug-log.ts';
 import type { NavigationLauncher } from './navigation-launcher.ts';
+import type { Notices } from './notices.ts';
 import type { PreferenceStore } from './preference-store.ts';
 import type { PushClient } from './push-client.ts';
 import type { ReadinessSignal } from './readiness.ts';
@@ -25,6 +26,7 @@ export interface Device {
   readonly calendar: CalendarDialog;
   readonly navigationLauncher: NavigationLauncher;
   readonly systemBrowser: SystemBrowser;
+  readonly notices: Notices;
   readonly debugLog: DebugLog;
   readonly clock: Clock;
 }

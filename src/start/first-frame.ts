@@ -4,6 +4,7 @@ import type { PreferenceStore } from '../platform/preference-store.ts';
 import { infoButtonLabel, scheduleTitle } from '../pages/schedule/schedule-texts.ts';
 import { tabIconDrawing } from '../ui/tab-icon.ts';
 import { tabs } from '../app/tabs.ts';
+import { frameworkLook } from '../app/look.ts';
 
 /** The longest the frame waits for the app to draw the first screen, however slow the phone. */
 const longestWaitMs = 3000;
@@ -19,7 +20,7 @@ const longestWaitMs = 3000;
 export class FirstFrame {
   /** Whether the frame shows here: the iOS look differs throughout, and there the app draws its first screen itself. */
   static showsHere(): boolean {
-    return !CSS.supports('-webkit-touch-callout', 'none');
+    return frameworkLook() === 'md';
   }
 
   private readonly frame: HTMLElement;

@@ -36,6 +36,34 @@ export class AppShell {
     return this.visiblePage.locator('ion-back-button');
   }
 
+  /**
+   * Selects the word `word` in `within` as a finger's double tap or a mouse's double click does, and answers what
+   * the page then holds as selected.
+   */
+  async selectWord(within: Locator, word: string): Promise<string> {
+    const box = await within.evaluate((element, word) => {
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const at = node.textContent?.indexOf(word) ?? -1;
+        if (at < 0) continue;
+        const range = document.createRange();
+        range.setStart(node, at);
+        range.setEnd(node, at + word.length);
+        const { x, y, width, height } = range.getBoundingClientRect();
+        return { x: x + width / 2, y: y + height / 2 };
+      }
+      return undefined;
+    }, word);
+    if (!box) throw new Error(`no "${word}" to select`);
+    await this.page.mouse.dblclick(box.x, box.y);
+    return this.page.evaluate(() => getSelection()?.toString().trim() ?? '');
+  }
+
+  /** The notices showing, such as why a tap did nothing. */
+  get notices(): Locator {
+    return this.page.locator('ion-toast:not(.overlay-hidden)');
+  }
+
   /** The open alerts, the latest last. */
   get alerts(): Locator {
     return this.page.locator('ion-alert:not(.overlay-hidden)');

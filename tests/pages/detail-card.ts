@@ -34,11 +34,11 @@ export class DetailCardView {
     return this.card.locator('wd-remote-image .picture-stand-in');
   }
 
-  /** The labels of each button row, an empty column as ''. */
+  /** The labels of each button row as written (the Android look draws them in capitals), an empty column as ''. */
   buttonRows(): Promise<string[][]> {
     return this.card
       .locator('.card-buttons')
-      .evaluateAll((rows) => rows.map((row) => [...row.children].map((column) => (column as HTMLElement).innerText.trim())));
+      .evaluateAll((rows) => rows.map((row) => [...row.children].map((column) => (column.textContent ?? '').trim())));
   }
 
   button(label: string): Locator {

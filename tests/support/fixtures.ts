@@ -1,7 +1,13 @@
 import { test as base, expect } from '@playwright/test';
+import type { Look } from '../../src/app/look.ts';
 import { startLocalContent, type LocalContent } from './local-content.ts';
 
-interface TestFixtures {
+/** The framework's look the phone of a test run takes, set by the run's project along with the phone's name. */
+export interface LookOption {
+  look: Look;
+}
+
+interface TestFixtures extends LookOption {
   /** The content tree a test starts with; set with `test.use({ tree })`. */
   tree: unknown;
   /** Console and uncaught errors that a test expects, such as failed loads while the database is out of reach. */
@@ -27,6 +33,7 @@ export const test = base.extend<TestFixtures, { content: LocalContent }>({
     },
     { scope: 'worker' },
   ],
+  look: ['md', { option: true }],
   tree: [{}, { option: true }],
   expectedConsoleErrors: [[], { option: true }],
   baseURL: async ({ content, tree }, use) => {

@@ -14,8 +14,8 @@ export const aboutView = html`
   <section class="info-section">
     <h2 class="info-heading">The Wendaro week for master's, exchange and bridging students, 19 to 23 August 2019</h2>
     <p>
-      The Wendaro week is built around group work, so you take part for at least 4 days. Make sure you arrive by 10:00 on Tuesday 20 August
-      at the latest.
+      The Wendaro week is built around group work, so make sure you arrive by 10:00 on Tuesday 20 August at the latest: that way you take
+      part for at least 4 days.
     </p>
     <p>
       Arriving later? You are still welcome at the optional social activities in the evenings. You need a wristband for them, which you
@@ -61,7 +61,7 @@ export const houseRulesView = html`
       <li>Photos and films are made during the events and may be published. If you object, tell the filming crew.</li>
       <li>Visitors may be searched and must cooperate with a search. <strong>We advise you not to bring bags.</strong></li>
       <li>The sound level may rise above 80 dBA.</li>
-      <li>Protecting your hearing is your own responsibility; earplugs are available at the entrance.</li>
+      <li>Protecting your hearing is your own responsibility.</li>
       <li>Always follow the instructions of the organisers and of security.</li>
       <li>
         <strong>During an event, the following is not allowed:</strong>
@@ -100,7 +100,7 @@ export const houseRulesView = html`
 /** The emergency contact view: whom to ask, and whom to call. */
 export const contactView = html`
   <section class="info-section">
-    <h2 class="info-heading">The Wendaro crew and your coach</h2>
+    <h2 class="info-heading">The Wendaro crew and the coaches</h2>
     <p>The Wendaro week is run by a <strong>crew</strong> of the university's staff and students.</p>
     <p>Every participant has a current student of the university as their <strong>coach</strong>.</p>
     <p><strong>Do you have a question?</strong></p>
@@ -108,7 +108,7 @@ export const contactView = html`
     <p>Before the programme starts, write to us at <a href="mailto:${contactAddress}">${contactAddress}</a></p>
   </section>
   <section class="info-section">
-    <h2 class="info-heading">In an emergency</h2>
+    <h2 class="info-heading">Emergency numbers</h2>
     <p>In an emergency off campus: <strong>call ${generalEmergencyNumber}.</strong></p>
     <p>In an emergency on campus: <strong>call ${campusEmergencyNumber}.</strong></p>
     <p>This number alerts the university's emergency services together with its in-house emergency response team.</p>

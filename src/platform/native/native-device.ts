@@ -12,6 +12,7 @@ import { consoleDebugLog } from '../debug-log.ts';
 import type { Device } from '../device.ts';
 import { documentReadiness } from '../web/browser-shell.ts';
 import { ionicAlerts } from '../web/ionic-alerts.ts';
+import { ionicNotices } from '../web/ionic-notices.ts';
 import {
   capacitorCalendarDialog,
   capacitorNavigationLauncher,
@@ -40,6 +41,7 @@ export function nativeDevice(): Device {
     calendar: capacitorCalendarDialog(CapacitorCalendar),
     navigationLauncher: capacitorNavigationLauncher(AppLauncher, Capacitor.getPlatform()),
     systemBrowser: capacitorSystemBrowser(AppLauncher, consoleDebugLog),
+    notices: ionicNotices,
     debugLog: consoleDebugLog,
     clock: systemClock,
   };

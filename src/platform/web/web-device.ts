@@ -6,6 +6,7 @@ import { DevPushClient } from './dev-push-client.ts';
 import { HistoryBackButton } from './history-back-button.ts';
 import { icsCalendarDialog } from './ics-calendar-dialog.ts';
 import { ionicAlerts } from './ionic-alerts.ts';
+import { ionicNotices } from './ionic-notices.ts';
 import { mapsNavigationLauncher } from './maps-navigation-launcher.ts';
 import { webPreferenceStore } from './web-preference-store.ts';
 import { webShareSheet } from './web-share-sheet.ts';
@@ -25,6 +26,7 @@ export function webDevice(): Device {
     calendar: icsCalendarDialog,
     navigationLauncher: mapsNavigationLauncher,
     systemBrowser: webSystemBrowser,
+    notices: ionicNotices,
     debugLog: consoleDebugLog,
     clock: systemClock,
   };
