@@ -10,6 +10,7 @@ import { loadPage } from './page-table.ts';
 import { reachTabsByKeyboard } from './keyboard-tabs.ts';
 import { tabs } from './tabs.ts';
 import '../pages/schedule/wd-schedule-page.ts';
+import '../ui/wd-fitted-text.ts';
 
 /**
  * The tab shell: four tabs, each with its own navigation stack kept for the life of the app. A tab's root page
@@ -53,7 +54,7 @@ export class TabsPage extends PageElement {
           ({ tab, title, icon }) => html`
             <ion-tab-button tab=${tab}>
               <ion-icon src=${ifDefined(tabIconSource(icon))} aria-hidden="true"></ion-icon>
-              <ion-label>${title}</ion-label>
+              <ion-label><wd-fitted-text>${title}</wd-fitted-text></ion-label>
             </ion-tab-button>
           `,
         )}
