@@ -5,6 +5,7 @@ import { catchOutsideWindows } from './support/device-probes.ts';
 import { expect, test } from './support/fixtures.ts';
 import { layoutFaults } from './support/layout-faults.ts';
 import { leastContrast, lowContrastTexts } from './support/contrast.ts';
+import { largestTextScale, scaleText } from './support/large-text.ts';
 import { screenAtRest } from './support/screen-at-rest.ts';
 import { testPicture } from './support/local-content.ts';
 
@@ -38,7 +39,8 @@ const longTree = {
     publictransport: { ...long, title: 'Public transport from Central Station to the Utrecht Science Park' },
     bicycle: {
       ...long,
-      web1name: 'Rent a bike',
+      // One word, long for a button.
+      web1name: 'Swapfiets',
       web1link: 'https://example.org/rent',
       web2name: 'Cycle routes',
       web2link: 'https://example.org/routes',
@@ -101,8 +103,14 @@ for (const [content, tree] of [
   test.describe(`with ${content}`, () => {
     // The sample's pictures are in a folder of its own, not beside the tests' content file.
     test.use({ tree, timezoneId: 'Europe/Amsterdam', expectedConsoleErrors: [[/status of 404/], { scope: 'test' }] });
-    for (const width of [320, 390, 430]) {
-      test(`cuts no text and keeps every tap target whole and apart at ${width} points wide`, async ({ page, context }) => {
+    // The phones' widths, and the text at Android's largest font scale on the narrowest and the widest.
+    const screens = [
+      ...[320, 390, 430].map((width) => ({ width, textScale: 1 })),
+      ...[320, 430].map((width) => ({ width, textScale: largestTextScale })),
+    ];
+    for (const { width, textScale } of screens) {
+      const atScale = textScale === 1 ? '' : ` with the text at ${textScale * 100}%`;
+      test(`cuts no text and keeps every tap target whole and apart at ${width} points wide${atScale}`, async ({ page, context }) => {
         // It walks every view.
         test.slow();
         await catchOutsideWindows(context);
@@ -110,6 +118,10 @@ for (const [content, tree] of [
         await page.clock.setFixedTime(new Date('2019-08-20T09:00:00+02:00'));
         const faults: string[] = [];
         await everyView(page, tree as Titles, async (view) => {
+          if (textScale !== 1) {
+            await scaleText(page, textScale);
+            await screenAtRest(page);
+          }
           faults.push(...(await layoutFaults(page)).map((fault) => `${view}: ${fault}`));
         });
         expect(faults).toEqual([]);

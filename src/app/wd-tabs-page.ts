@@ -12,6 +12,7 @@ import { tabs } from './tabs.ts';
 import type { UnloadedPage } from './wd-unloaded-page.ts';
 import './wd-unloaded-page.ts';
 import '../pages/schedule/wd-schedule-page.ts';
+import '../ui/wd-fitted-text.ts';
 
 /**
  * The tab shell: four tabs, each with its own navigation stack kept for the life of the app. A tab's root page
@@ -55,7 +56,7 @@ export class TabsPage extends PageElement {
           ({ tab, title, icon }) => html`
             <ion-tab-button tab=${tab}>
               <ion-icon src=${ifDefined(tabIconSource(icon))} aria-hidden="true"></ion-icon>
-              <ion-label>${title}</ion-label>
+              <ion-label><wd-fitted-text>${title}</wd-fitted-text></ion-label>
             </ion-tab-button>
           `,
         )}

@@ -1,6 +1,7 @@
 import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
 import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
 import { html } from 'lit';
+import './wd-fitted-text.ts';
 
 // The pages with segments load after start; their framework components come with this module.
 defineSegment();
@@ -20,7 +21,12 @@ export function segmentBar<Value extends string>(segments: readonly Segment<Valu
         .value=${choice}
         @ionChange=${(event: CustomEvent<{ value?: string | number }>) => choose(String(event.detail.value) as Value)}
       >
-        ${segments.map(({ value, label }) => html`<ion-segment-button value=${value}><ion-label>${label}</ion-label></ion-segment-button>`)}
+        ${segments.map(
+          ({ value, label }) =>
+            html`<ion-segment-button value=${value}
+              ><ion-label><wd-fitted-text>${label}</wd-fitted-text></ion-label></ion-segment-button
+            >`,
+        )}
       </ion-segment>
     </ion-toolbar>
   `;

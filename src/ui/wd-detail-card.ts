@@ -9,6 +9,7 @@ import { iconOf } from './icons.ts';
 import { activatedLink, richText } from './rich-text.ts';
 import './cards.ts';
 import './wd-remote-image.ts';
+import './wd-fitted-text.ts';
 /** A line under the card's title; one of them may carry the badge at its end. */
 export interface SubLine {
   readonly text: string | undefined;
@@ -71,7 +72,7 @@ export class DetailCard extends PageElement {
                       fill=${button.kind === 'wide' ? 'solid' : 'clear'}
                       expand=${ifDefined(button.kind === 'wide' ? 'block' : undefined)}
                       @click=${button.action}
-                      >${button.label}</ion-button
+                      ><wd-fitted-text>${button.label}</wd-fitted-text></ion-button
                     >`
                   : html`<span></span>`,
               )}

@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 
 /**
  * The layout faults of what the visible page shows: a text element that hides part of its text (its content wider
- * or taller than its box where it hides overflow, or ended with an ellipsis), two tappable elements that overlap,
+ * or taller than its box where it hides overflow, or ended with an ellipsis), a word broken in the middle where it
+ * need not be (see below), two tappable elements that overlap,
  * and a tappable element whose tap area is under 44 px in height or width. Shadow roots are looked into, as the
  * screen framework draws titles and buttons there.
  */
@@ -42,6 +43,41 @@ export function layoutFaults(page: Page): Promise<string[]> {
       const wide = hides(style.overflowX) && element.scrollWidth > element.clientWidth + 1;
       const tall = hides(style.overflowY) && element.scrollHeight > element.clientHeight + 1;
       if ((ellipsis || wide || tall) && deepText(element).trim() !== '') faults.push(`cut: ${name(element)}`);
+    }
+
+    // Words broken across lines: a label's never (it shrinks instead), another text's only where the word is wider
+    // than its whole line, or between syllables where this browser hyphenates.
+    const probe = (hyphens: string) => {
+      const word = document.createElement('span');
+      word.lang = 'en';
+      word.style.cssText = `position: absolute; visibility: hidden; width: 1px; hyphens: ${hyphens}; font-size: 20px`;
+      word.textContent = 'hyphenation';
+      document.body.append(word);
+      const height = word.getBoundingClientRect().height;
+      word.remove();
+      return height;
+    };
+    const hyphenates = probe('auto') > probe('manual');
+    for (const element of all) {
+      if (!shown(element) || !(element instanceof HTMLElement)) continue;
+      const label = !!element.closest('wd-fitted-text');
+      if (!label && hyphenates && getComputedStyle(element).hyphens === 'auto') continue;
+      let line = element;
+      while (getComputedStyle(line).display.startsWith('inline') && line.parentElement) line = line.parentElement;
+      const lineStyle = getComputedStyle(line);
+      const lineWidth = line.clientWidth - parseFloat(lineStyle.paddingLeft) - parseFloat(lineStyle.paddingRight);
+      for (const node of element.childNodes) {
+        if (node.nodeType !== Node.TEXT_NODE) continue;
+        for (const word of (node.textContent ?? '').matchAll(/[^\s-]+-?/g)) {
+          const range = document.createRange();
+          range.setStart(node, word.index);
+          range.setEnd(node, word.index + word[0].length);
+          const pieces = [...range.getClientRects()].filter((piece) => piece.width > 0);
+          if (new Set(pieces.map((piece) => Math.round(piece.top))).size < 2) continue;
+          const width = pieces.reduce((sum, piece) => sum + piece.width, 0);
+          if (label || width <= lineWidth + 1) faults.push(`broken: "${word[0]}" in ${name(element)}`);
+        }
+      }
     }
 
     const tappable = all.filter(

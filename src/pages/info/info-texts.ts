@@ -9,6 +9,11 @@ export const campusEmergencyNumber = '030 253 3333';
 /** The general emergency number. */
 export const generalEmergencyNumber = '112';
 
+/** An address that may wrap after its @ and after its dots, where it would otherwise run on past a narrow line. */
+function breakableAddress(address: string) {
+  return address.split(/(?<=[@.])/).map((part, index) => (index === 0 ? part : html`<wbr />${part}`));
+}
+
 /** The about view: what the week is and when to arrive. */
 export const aboutView = html`
   <section class="info-section">
@@ -105,7 +110,7 @@ export const contactView = html`
     <p>Every participant has a current student of the university as their <strong>coach</strong>.</p>
     <p><strong>Do you have a question?</strong></p>
     <p>During the week, ask your coach or come to the info point, open from 10:00 to 17:00.</p>
-    <p>Before the programme starts, write to us at <a href="mailto:${contactAddress}">${contactAddress}</a></p>
+    <p>Before the programme starts, write to us at <a href="mailto:${contactAddress}">${breakableAddress(contactAddress)}</a></p>
   </section>
   <section class="info-section">
     <h2 class="info-heading">Emergency numbers</h2>
