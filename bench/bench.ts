@@ -20,7 +20,7 @@ const cpuSlowdown = 4;
 
 interface Figure {
   name: string;
-  unit: 'KiB' | 'KB' | 'ms' | 'MiB';
+  unit: 'KiB' | 'KB' | 'ms' | 'MiB' | 'score';
   samples: number[];
   budget?: number;
   /** Which statistic the budget holds for. */
@@ -59,6 +59,7 @@ async function main(): Promise<void> {
       await measureMachine(browser, 'before'),
       ...(await measureStartUp(browser, server.url)),
       ...(await measureSlowNetwork(browser, server.url)),
+      await measureSlowStartShift(browser, server.url),
       ...(await measureFirstVisits(browser, server.url)),
       await measureLiveEdits(browser, server.url),
       ...(await measureLargeSection(browser, server.url)),
@@ -193,10 +194,10 @@ async function measureMachine(browser: Browser, when: 'before' | 'after'): Promi
 }
 
 /** A fresh phone-sized context with an empty cache and the CPU slowed. */
-async function phonePage(browser: Browser): Promise<Page> {
+async function phonePage(browser: Browser, width = 390): Promise<Page> {
   // The page's policy forbids evaluating texts as code, which is how the probes below look at it.
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: { width, height: 844 },
     isMobile: true,
     hasTouch: true,
     deviceScaleFactor: 3,
@@ -281,6 +282,37 @@ async function measureSlowNetwork(browser: Browser, url: string): Promise<Figure
     { name: 'slow network: first schedule row on screen', unit: 'ms', samples: firstRow, budget: 2200, budgetOn: 'median' },
     { name: 'slow network: bytes on the wire before it', unit: 'KB', samples: bytes, budget: 350, budgetOn: 'median' },
   ];
+}
+
+/** Adds up, in `window.layoutShift`, every shift of the page's layout that no input caused, as the browser scores it. */
+const sumLayoutShifts = `
+  window.layoutShift = 0;
+  new PerformanceObserver((list) => {
+    for (const shift of list.getEntries()) if (!shift.hadRecentInput) window.layoutShift += shift.value;
+  }).observe({ type: 'layout-shift', buffered: true });`;
+
+/**
+ * How far the start's layout shifts on a slow mobile network, on the narrowest phone, whose rows are the tallest:
+ * the section bars must not jump when the rows come, nor the rows when their faces and icons do. Summed until the
+ * start has settled: the first row drawn, every face loaded and the network quiet.
+ */
+async function measureSlowStartShift(browser: Browser, url: string): Promise<Figure> {
+  const samples: number[] = [];
+  for (let run = 0; run < coldRuns; run++) {
+    const page = await phonePage(browser, 320);
+    const session = await page.context().newCDPSession(page);
+    await session.send('Network.enable');
+    await session.send('Network.emulateNetworkConditions', slowNetwork);
+    await page.addInitScript(sumLayoutShifts);
+    await page.addInitScript(markFirstRowOnScreen);
+    await page.goto(url);
+    await page.waitForFunction('window.firstRowOnScreen', undefined, { timeout: 30_000 });
+    await page.waitForFunction("document.fonts.status === 'loaded'");
+    await page.waitForLoadState('networkidle');
+    samples.push((await page.evaluate('window.layoutShift')) as number);
+    await page.context().close();
+  }
+  return { name: 'slow network, 320 wide: layout shift of the start', unit: 'score', samples, budget: 0.02, budgetOn: 'median' };
 }
 
 /** Taps a tab, or a row, and answers the time to the paint of the first frame in which `ready` is drawn. */
@@ -412,15 +444,11 @@ function printTable(figures: Figure[]): void {
   const rows = figures.map(({ name, unit, samples, budget, budgetOn }) => {
     const median = percentile(samples, 0.5);
     const p95 = percentile(samples, 0.95);
-    if (budget === undefined) return [name, `${median.toFixed(1)} ${unit}`, `${p95.toFixed(1)} ${unit}`, '', ''];
+    // A layout shift score is a fraction of the screen: a tenth of one is already a jump.
+    const shown = (value: number) => `${value.toFixed(unit === 'score' ? 3 : 1)}${unit === 'score' ? '' : ` ${unit}`}`;
+    if (budget === undefined) return [name, shown(median), shown(p95), '', ''];
     const measured = budgetOn === 'median' ? median : p95;
-    return [
-      name,
-      `${median.toFixed(1)} ${unit}`,
-      `${p95.toFixed(1)} ${unit}`,
-      `${budget} ${unit} (${budgetOn})`,
-      measured <= budget ? 'within' : 'OVER',
-    ];
+    return [name, shown(median), shown(p95), `${budget} ${unit} (${budgetOn})`, measured <= budget ? 'within' : 'OVER'];
   });
   const table = [['figure', 'median', '95th percentile', 'budget', ''], ...rows];
   const widths = table[0].map((_, column) => Math.max(...table.map((row) => row[column].length)));
