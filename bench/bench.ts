@@ -32,7 +32,7 @@ const earlierStartSettlesMs = 3000;
 
 interface Figure {
   name: string;
-  unit: 'KiB' | 'KB' | 'ms' | 'MiB';
+  unit: 'KiB' | 'KB' | 'ms' | 'MiB' | 'score';
   samples: number[];
   /** The budget each statistic is held to, if any. */
   budgets?: Partial<Record<Statistic, number>>;
@@ -53,6 +53,7 @@ const parts: Readonly<Record<string, (bench: Bench) => Promise<Figure[]>>> = {
   'client-on-page': ({ browser, url }) => measureClientOnPage(browser, url),
   pinned: ({ url }) => measurePinned(url),
   'slow-network': ({ browser, url }) => measureSlowNetwork(browser, url),
+  'slow-start-shift': async ({ browser, url }) => [await measureSlowStartShift(browser, url)],
   'first-visits': ({ browser, url }) => measureFirstVisits(browser, url),
   'live-edits': async ({ browser, url }) => [await measureLiveEdits(browser, url)],
   'large-section': ({ browser, url }) => measureLargeSection(browser, url),
@@ -238,13 +239,15 @@ interface Phone {
   /** The app keeps the client on the page where `Worker` is not a function, as inside the phone shells. */
   clientOnPage?: boolean;
   slowdown?: number;
+  /** Its screen's width in points; 390 unless told. */
+  width?: number;
 }
 
 /** A fresh phone-sized context, with an empty cache, as one browser profile. */
-async function phoneContext(browser: Browser, { clientOnPage = false }: Phone = {}): Promise<BrowserContext> {
+async function phoneContext(browser: Browser, { clientOnPage = false, width = 390 }: Phone = {}): Promise<BrowserContext> {
   // The page's policy forbids evaluating texts as code, which is how the probes below look at it.
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: { width, height: 844 },
     isMobile: true,
     hasTouch: true,
     deviceScaleFactor: 3,
@@ -453,6 +456,35 @@ async function measureSlowNetwork(browser: Browser, url: string): Promise<Figure
     { name: 'slow network: first schedule row on screen', unit: 'ms', samples: firstRow, budgets: { median: 2200 } },
     { name: 'slow network: bytes on the wire before it', unit: 'KB', samples: bytes, budgets: { median: 350 } },
   ];
+}
+
+/** Adds up, in `window.layoutShift`, every shift of the page's layout that no input caused, as the browser scores it. */
+const sumLayoutShifts = `
+  window.layoutShift = 0;
+  new PerformanceObserver((list) => {
+    for (const shift of list.getEntries()) if (!shift.hadRecentInput) window.layoutShift += shift.value;
+  }).observe({ type: 'layout-shift', buffered: true });`;
+
+/**
+ * How far the start's layout shifts on a slow mobile network, on the narrowest phone, whose rows are the tallest:
+ * the section bars must not jump when the rows come, nor the rows when their faces and icons do. Summed until the
+ * start has settled: the first row drawn, every face loaded and the network quiet.
+ */
+async function measureSlowStartShift(browser: Browser, url: string): Promise<Figure> {
+  const samples: number[] = [];
+  for (let run = 0; run < coldRuns; run++) {
+    const page = await phonePage(browser, { width: 320 });
+    await slowDown(page);
+    await page.addInitScript(sumLayoutShifts);
+    await page.addInitScript(markFirstRowOnScreen);
+    await page.goto(url);
+    await page.waitForFunction('window.firstRowOnScreen', undefined, { timeout: 30_000 });
+    await page.waitForFunction("document.fonts.status === 'loaded'");
+    await page.waitForLoadState('networkidle');
+    samples.push((await page.evaluate('window.layoutShift')) as number);
+    await page.context().close();
+  }
+  return { name: 'slow network, 320 wide: layout shift of the start', unit: 'score', samples, budgets: { median: 0.02 } };
 }
 
 /** Taps a tab, or a row, and answers the time to the paint of the first frame in which `ready` is drawn. */
@@ -674,12 +706,14 @@ function printTable(figures: Figure[], chosen: readonly string[]): void {
   });
   const rows = figures.map(({ name, unit, samples, budgets = {} }) => {
     const measured = statistics(samples);
+    // A layout shift score is a fraction of the screen: a tenth of one is already a jump.
+    const shown = (value: number) => (unit === 'score' ? value.toFixed(3) : `${value.toFixed(1)} ${unit}`);
     const held = Object.entries(budgets) as [Statistic, number][];
     return [
       name,
-      `${measured.median.toFixed(1)} ${unit}`,
-      `${measured.p95.toFixed(1)} ${unit}`,
-      held.map(([statistic, budget]) => `${budget} ${unit} (${statistic})`).join(', '),
+      shown(measured.median),
+      shown(measured.p95),
+      held.map(([statistic, budget]) => `${shown(budget)} (${statistic})`).join(', '),
       held.length === 0 ? '' : held.every(([statistic, budget]) => measured[statistic] <= budget) ? 'within' : 'OVER',
     ];
   });

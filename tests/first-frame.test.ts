@@ -135,24 +135,25 @@ test("is never drawn in iOS's look, where the app draws its first screen itself"
 });
 
 test.describe('the first rows', () => {
-  test('are drawn in their own faces and with their icons from the first frame that shows them', async ({ page, look }) => {
-    test.fixme(look === 'ios', "in the iOS look a row's icon may come a frame after its row");
+  test('are drawn in their own faces and with their icons from the first frame that shows each', async ({ page }) => {
     await page.clock.setFixedTime(new Date('2019-08-20T09:00:00+02:00'));
     await page.addInitScript((faces) => {
+      // Each row as the first frame that shows it draws it.
+      const atFirstShowing: Record<string, string> = {};
+      Object.assign(window, { atFirstShowing });
       requestAnimationFrame(function look() {
         if (!document.body) return void requestAnimationFrame(look);
         // Once the page's own work for the frame is done, just before it is painted.
         new ResizeObserver((_, observer) => {
           observer.disconnect();
-          const rows = [...document.querySelectorAll('wd-entry-row')].filter((row) => row.querySelector('ion-item-sliding.hydrated'));
-          if (rows.length === 0 || document.querySelector('.first-frame-content')) return void requestAnimationFrame(look);
-          const icons = rows.map((row) => row.querySelector('.mainicon'));
-          Object.assign(window, {
-            atFirstRow: {
-              faces: faces.map((face) => `${face}: ${document.fonts.check(`20px ${face}`, 'A')}`),
-              icons: icons.map((icon) => `${icon?.getAttribute('name')}: ${!!icon?.shadowRoot?.querySelector('svg path')}`),
-            },
-          });
+          requestAnimationFrame(look);
+          if (document.querySelector('.first-frame-content')) return;
+          const facesIn = faces.every((face) => document.fonts.check(`20px ${face}`, 'A'));
+          for (const row of document.querySelectorAll('wd-entry-row')) {
+            if (!row.querySelector('ion-item-sliding.hydrated') || row.getBoundingClientRect().height === 0) continue;
+            const icon = row.querySelector('.mainicon');
+            atFirstShowing[icon?.getAttribute('name') ?? ''] ??= `faces ${facesIn}, icon ${!!icon?.shadowRoot?.querySelector('svg path')}`;
+          }
         }).observe(document.documentElement);
       });
     }, rowFaces);
@@ -162,10 +163,11 @@ test.describe('the first rows', () => {
     await new SchedulePage(page).open();
     await worker.firstListsIn();
     await app.release();
-    const atFirstRow = await page.waitForFunction(() => (window as { atFirstRow?: object }).atFirstRow);
-    expect(await atFirstRow.jsonValue()).toEqual({
-      faces: ['Roboto_Condensed_bold: true', 'Roboto_Condensed_light: true'],
-      icons: ['walk: true', 'map: true', 'bicycle: true'],
+    const drawn = await page.waitForFunction(() => {
+      const seen = (window as { atFirstShowing?: Record<string, string> }).atFirstShowing ?? {};
+      return Object.keys(seen).length >= 3 && seen;
     });
+    const whole = 'faces true, icon true';
+    expect(await drawn.jsonValue()).toEqual({ walk: whole, map: whole, bicycle: whole });
   });
 });

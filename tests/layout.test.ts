@@ -218,6 +218,25 @@ test.describe('badges', () => {
   }
 });
 
+test.describe('a phone held sideways', () => {
+  test.use({ tree: longTree, timezoneId: 'Europe/Amsterdam', viewport: { width: 844, height: 390 } });
+
+  test("shows a card's picture in half of the screen's height at most, and its buttons within a screen's scroll", async ({ page }) => {
+    await page.clock.setFixedTime(new Date('2019-08-20T09:00:00+02:00'));
+    const app = new AppShell(page);
+    await app.open();
+    await page.locator('wd-schedule-page wd-entry-row ion-item').first().click();
+    const picture = app.visiblePage.locator('wd-detail-card wd-remote-image img');
+    await expect(picture).toBeVisible();
+    await screenAtRest(page);
+    const screen = page.viewportSize()!;
+    expect((await picture.boundingBox())!.height).toBeLessThanOrEqual(screen.height / 2 + 1);
+    // The last row of buttons ends less than a screen below the screen's end.
+    const buttons = (await app.visiblePage.locator('wd-detail-card .card-buttons').last().boundingBox())!;
+    expect(buttons.y + buttons.height - screen.height).toBeLessThan(screen.height);
+  });
+});
+
 test.describe('a card whose picture comes late', () => {
   test.use({ tree: longTree, timezoneId: 'Europe/Amsterdam' });
 

@@ -403,9 +403,11 @@ test.describe('event detail', () => {
 });
 
 test.describe('header', () => {
-  test('opens the information page from the Info button', async ({ page }) => {
+  test('opens the information page from the Info button, whose icon is 20 px', async ({ page }) => {
     const schedule = await openOn(page, '2019-08-20T09:00:00+02:00');
-    await schedule.visiblePage.getByRole('button', { name: 'Info' }).click();
+    const info = schedule.visiblePage.getByRole('button', { name: 'Info' });
+    expect(await schedule.visiblePage.locator('ion-button ion-icon').evaluate((icon) => getComputedStyle(icon).fontSize)).toBe('20px');
+    await info.click();
     await expect(schedule.title).toHaveText('INFO');
     await schedule.backButton.click();
     await expect(schedule.title).toHaveText('Wendaro Summer 2019');

@@ -58,6 +58,11 @@ test.describe('travel', () => {
     await card.button('Rent a bike').click();
     expect(await opened).toBe('https://example.org/new-rental');
 
+    // A value that is no record leaves the card as before any record came: no link buttons, no texts.
+    await content.put('travel/bicycle', 'not a record');
+    await expect.poll(() => card.buttonRows()).toEqual([['', '', '']]);
+    await expect(card.heading).toHaveText('');
+
     await app.visiblePage.locator('ion-segment-button', { hasText: 'Public Transport' }).click();
     await content.put('travel/publictransport', { title: 'Bus and train' });
     await expect(card.heading).toHaveText('Bus and train');

@@ -24,7 +24,8 @@ describe('reading records', () => {
     expect([entry.enddate, entry.map]).toEqual([undefined, undefined]);
     expect(readPlaceEntry({ web: 'https://example.org' }).web).toBe('https://example.org');
     expect(readPlaceEntry({}).web).toBeUndefined();
-    expect(readTravelCard('not a record').title).toBe('');
+    expect(readTravelCard({ title: 'By bicycle', web1link: 7 })).toMatchObject({ title: 'By bicycle', web1link: undefined });
+    expect(['not a record', 7, ['a', 'list'], null].map(readTravelCard)).toEqual([undefined, undefined, undefined, undefined]);
   });
 
   it.each([

@@ -64,7 +64,9 @@ export function readRecord<T extends Fields>(fields: T, value: unknown): RecordO
 
 export const readScheduleEntry = (value: unknown): ScheduleEntry => readRecord(scheduleEntryFields, value);
 export const readPlaceEntry = (value: unknown): PlaceEntry => readRecord(placeEntryFields, value);
-export const readTravelCard = (value: unknown): TravelCard => readRecord(travelCardFields, value);
+/** A travel card, or none for a value that is no record, which leaves its card as before any record came. */
+export const readTravelCard = (value: unknown): TravelCard | undefined =>
+  isFieldObject(value) ? readRecord(travelCardFields, value) : undefined;
 
 /** True for a raw value that is a record: an object that is not a list. */
 export function isFieldObject(value: unknown): value is Record<string, unknown> {

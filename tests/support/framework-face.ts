@@ -13,9 +13,8 @@ const faces = [400, 500, 700].map((weight) => ({
  * Has the page draw the framework's text, and the first frame's copy of it, in one known face whatever fonts this
  * machine has. The framework's Android look asks for Roboto, which the app does not serve, then Helvetica Neue, then
  * sans-serif: without Roboto each machine picks a face of its own measures. Arimo stands in under Roboto's name; it
- * has Arial's measures, which is what that fallback comes to on most machines. (In Roboto's own measures the first
- * frame's section titles sit a fraction of a pixel off the app's, whose section headings are h2 elements with the
- * framework's line height.) Resolves with a wait for the faces to be ready to draw.
+ * has Arial's measures, which is what that fallback comes to on most machines. Resolves with a wait for the faces
+ * to be ready to draw.
  */
 export async function drawFrameworkTextInKnownFace(page: Page): Promise<() => Promise<void>> {
   await page.addInitScript((faces) => {

@@ -177,7 +177,7 @@ export class SchedulePage extends AppPage {
     // below the screen: each is drawn when it shows or comes near (one that shows, before its frame is painted).
     const lead = scheduleSections.find((section) => this[section.flag] === 1 && this[section.list].value?.length);
     const info = html`<ion-button @click=${this.openInfo}
-      ><ion-icon slot="start" name="information-circle" aria-hidden="true"></ion-icon>${infoButtonLabel}</ion-button
+      ><ion-icon class="info-icon" slot="start" name="information-circle" aria-hidden="true"></ion-icon>${infoButtonLabel}</ion-button
     >`;
     return html`
       ${pageHeader(scheduleTitle, { end: info })}

@@ -39,7 +39,8 @@ export function capacitorCalendarDialog(plugin: Pick<CapacitorCalendarPlugin, 'c
 
 /**
  * Starts turn-by-turn navigation in the platform's navigation app (Apple Maps on iOS, Google Maps on Android)
- * by its address scheme; the launcher's answer tells whether an app took it.
+ * by its address scheme; the launcher's answer tells whether an app took it. An Android phone without Google Maps
+ * shows the place in whichever map app it has, through the `geo:` address every such app takes.
  */
 export function capacitorNavigationLauncher(plugin: Pick<AppLauncherPlugin, 'openUrl'>, platform: string): NavigationLauncher {
   return {
@@ -47,9 +48,10 @@ export function capacitorNavigationLauncher(plugin: Pick<AppLauncherPlugin, 'ope
       const pair = asDestination(destination);
       if (!pair) throw new Error(`not a destination: ${JSON.stringify(destination) ?? String(destination)}`);
       const [latitude, longitude] = pair;
-      const url = platform === 'ios' ? `maps://?daddr=${latitude},${longitude}` : `google.navigation:q=${latitude},${longitude}`;
-      const { completed } = await plugin.openUrl({ url });
-      if (!completed) throw new Error(`no navigation app opened ${url}`);
+      const place = `${latitude},${longitude}`;
+      const urls = platform === 'ios' ? [`maps://?daddr=${place}`] : [`google.navigation:q=${place}`, `geo:${place}?q=${place}`];
+      for (const url of urls) if ((await plugin.openUrl({ url })).completed) return;
+      throw new Error(`no navigation app opened ${urls.join(' or ')}`);
     },
   };
 }

@@ -73,17 +73,27 @@ describe('the native adapters', () => {
   });
 
   it.each([
-    ['ios', 'maps://?daddr=52.09,5.12'],
-    ['android', 'google.navigation:q=52.09,5.12'],
-  ])('start navigation on %s and report whether an app took it', async (platform, url) => {
+    ['ios', ['maps://?daddr=52.09,5.12']],
+    ['android', ['google.navigation:q=52.09,5.12', 'geo:52.09,5.12?q=52.09,5.12']],
+  ])('start navigation on %s and report whether an app took it', async (platform, urls) => {
     const taken = fakePlugin(() => ({ completed: true }));
     await capacitorNavigationLauncher(taken.plugin as never, platform).navigate([52.09, 5.12]);
-    expect(taken.calls).toEqual([['openUrl', { url }]]);
+    expect(taken.calls).toEqual([['openUrl', { url: urls[0] }]]);
 
     const refused = fakePlugin(() => ({ completed: false }));
     await expect(capacitorNavigationLauncher(refused.plugin as never, platform).navigate([52.09, 5.12])).rejects.toThrow(
       'no navigation app',
     );
+    expect(refused.calls).toEqual(urls.map((url) => ['openUrl', { url }]));
+  });
+
+  it('show the place in any map app of an Android phone without Google Maps', async () => {
+    const { plugin, calls } = fakePlugin((_method, options) => ({ completed: (options as { url: string }).url.startsWith('geo:') }));
+    await capacitorNavigationLauncher(plugin as never, 'android').navigate([52.09, 5.12]);
+    expect(calls.map(([, options]) => (options as { url: string }).url)).toEqual([
+      'google.navigation:q=52.09,5.12',
+      'geo:52.09,5.12?q=52.09,5.12',
+    ]);
   });
 
   it('hand a launcher nothing but a place on earth', async () => {
