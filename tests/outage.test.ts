@@ -1,4 +1,5 @@
 import { writeFile } from 'node:fs/promises';
+import type { Page } from '@playwright/test';
 import { placesTree } from './content/places.ts';
 import { scheduleTree } from './content/schedule.ts';
 import { DetailCardView } from './pages/detail-card.ts';
@@ -32,8 +33,7 @@ test('keeps every page at hand while the server is away, and follows edits and m
   // The other pages' code arrives while the app is idle.
   await expect.poll(() => pagesLoaded.size).toBe(6);
 
-  let triesInVain = 0;
-  page.on('console', (message) => /WebSocket connection to .*\/dev\/push\/socket' failed/.test(message.text()) && triesInVain++);
+  const asksInVain = askedInVain(page);
   await content.stop();
   for (const [tab, title] of [
     ['Travel', 'TRAVEL'],
@@ -56,9 +56,9 @@ test('keeps every page at hand while the server is away, and follows edits and m
   await expect(app.title).toHaveText('INFO');
   await app.backButton.click();
 
-  // Back after a while, once the app has tried twice in vain to reach it again, with the tour renamed in the file it
-  // starts from.
-  await expect.poll(() => triesInVain).toBeGreaterThanOrEqual(2);
+  // Back after a while, once the app has asked twice in vain whether it is there again, with the tour renamed in the
+  // file it starts from.
+  await expect.poll(asksInVain).toBeGreaterThanOrEqual(2);
   const renamed = structuredClone(tree);
   renamed.Schedule.TuesdayAugust20.tour.title = 'Campus walk';
   await writeFile(content.contentFile, JSON.stringify(renamed));
@@ -74,3 +74,39 @@ test('keeps every page at hand while the server is away, and follows edits and m
   await page.reload();
   await expect.poll(() => app.rowTitles('Tuesday 20th August')).toEqual(['Campus walk', 'City quest']);
 });
+
+test('asks whether the server is back as soon as the app is seen again, and never while it is hidden', async ({ page, content }) => {
+  await page.clock.setFixedTime(new Date('2019-08-20T09:00:00+02:00'));
+  const app = new SchedulePage(page);
+  await app.open();
+  await expect.poll(() => app.rowTitles('Tuesday 20th August')).toEqual(['Campus tour', 'City games']);
+  const asksInVain = askedInVain(page);
+  await content.stop();
+  await expect.poll(asksInVain).toBeGreaterThanOrEqual(1);
+  await showApp(page, false);
+  const renamed = structuredClone(tree);
+  renamed.Schedule.TuesdayAugust20.tour.title = 'Campus walk';
+  await writeFile(content.contentFile, JSON.stringify(renamed));
+  await content.start();
+  // Hidden, the app leaves its server alone: well past the time it would have asked again, it still shows the old week.
+  await page.waitForTimeout(6000);
+  expect(await app.rowTitles('Tuesday 20th August')).toEqual(['Campus tour', 'City games']);
+  await showApp(page, true);
+  await expect.poll(() => app.rowTitles('Tuesday 20th August')).toEqual(['Campus walk', 'City games']);
+});
+
+/** Counts the app's questions whether its server is there that found nothing there: its HEAD requests that failed. */
+function askedInVain(page: Page): () => number {
+  let count = 0;
+  page.on('requestfailed', (request) => request.method() === 'HEAD' && count++);
+  return () => count;
+}
+
+/** Shows or hides the app, as a phone does when another app comes to the front. */
+async function showApp(page: Page, seen: boolean): Promise<void> {
+  await page.evaluate((seen) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (seen ? 'visible' : 'hidden') });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !seen });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, seen);
+}

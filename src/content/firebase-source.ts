@@ -2,7 +2,7 @@ import { initializeApp, type FirebaseApp } from 'firebase/app';
 import type { CloudSettings } from './cloud-settings.ts';
 import { getDatabase, goOffline, goOnline, onValue, orderByChild, query, ref, type Database, type DataSnapshot } from 'firebase/database';
 import type { ContentRead, ContentSource, PageEvent, RawAnswer, RawChildren } from './content-source.ts';
-import { Reconnection } from './reconnection.ts';
+import { answersAt, Reconnection } from './reconnection.ts';
 
 /** The database client's reads, anonymous and read-only, with the settings the app was built with. */
 export class FirebaseSource implements ContentSource {
@@ -19,11 +19,10 @@ export class FirebaseSource implements ContentSource {
     this.reconnection ??= new Reconnection(
       {
         onConnection: (changed) => onValue(ref(database, '.info/connected'), (snapshot) => changed(snapshot.val() === true)),
-        reconnect: () => {
-          goOffline(database);
-          goOnline(database);
-        },
+        pause: () => goOffline(database),
+        resume: () => goOnline(database),
       },
+      () => answersAt(database.app.options.databaseURL ?? ''),
       () => navigator.onLine,
     );
     return this;

@@ -1,56 +1,126 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { firstConnectionGraceMs, Reconnection, retryWhileSeenMs } from './reconnection.ts';
+import { answersAt, connectWithinMs, firstConnectionGraceMs, probeEveryMs, Reconnection } from './reconnection.ts';
 
-/** A client that counts the times it was told to try again, and connects or drops when the test says. */
+/** A client and its server: the test says when the server answers and when the client connects or drops. */
 function client() {
   let changed: (connected: boolean) => void = () => {};
   const fake = {
+    /** What the client was last told: to pause, or to try. */
+    state: 'trying' as 'trying' | 'paused',
     tries: 0,
+    probes: 0,
+    serverAnswers: false,
     onConnection: (listener: (connected: boolean) => void) => void (changed = listener),
-    reconnect: () => void fake.tries++,
+    pause: () => void (fake.state = 'paused'),
+    resume: () => {
+      fake.state = 'trying';
+      fake.tries++;
+    },
+    answers: () => {
+      fake.probes++;
+      return Promise.resolve(fake.serverAnswers);
+    },
     connected: (connected: boolean) => changed(connected),
   };
   return fake;
 }
 
+/** Long enough for the next probe, whatever its jitter. */
+const nextProbe = () => vi.advanceTimersByTimeAsync(probeEveryMs * 1.25);
+
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('Reconnection', () => {
-  it('tries again at once when the network is back or the app is seen, but only while disconnected and online', () => {
+  it('pauses a client that lost its connection and lets it try once, when its server answers again', async () => {
+    const database = client();
+    new Reconnection(database, database.answers);
+    database.connected(true);
+    database.connected(false);
+    expect(database.state).toBe('paused');
+    for (let probe = 0; probe < 5; probe++) await nextProbe();
+    expect(database.probes).toBeGreaterThanOrEqual(5);
+    expect(database.tries).toBe(0);
+
+    database.serverAnswers = true;
+    await nextProbe();
+    expect(database).toMatchObject({ state: 'trying', tries: 1 });
+    // The try under way is not cut short, nor doubled.
+    await vi.advanceTimersByTimeAsync(connectWithinMs - probeEveryMs * 1.25 - 1);
+    expect(database).toMatchObject({ state: 'trying', tries: 1 });
+    database.connected(true);
+    await vi.advanceTimersByTimeAsync(10 * connectWithinMs);
+    expect(database).toMatchObject({ state: 'trying', tries: 1 });
+  });
+
+  it('pauses a try that did not connect, and waits longer before each next one', async () => {
+    const database = client();
+    database.serverAnswers = true;
+    new Reconnection(database, database.answers);
+    database.connected(true);
+    database.connected(false);
+    const triedAt: number[] = [];
+    for (let second = 0; second < 120; second++) {
+      await vi.advanceTimersByTimeAsync(1000);
+      if (database.tries > triedAt.length) triedAt.push(second);
+    }
+    expect(database.state).toBe('paused');
+    const gaps = triedAt.slice(1).map((at, index) => at - triedAt[index]);
+    expect(gaps.length).toBeGreaterThanOrEqual(3);
+    expect(gaps.every((gap, index) => index === 0 || gap >= gaps[index - 1])).toBe(true);
+    expect(gaps.at(-1)).toBeGreaterThan(gaps[0]);
+  });
+
+  it('asks at once when the network is back or the app is seen; never while hidden or offline', async () => {
     const database = client();
     let online = true;
-    const reconnection = new Reconnection(database, () => online);
+    const reconnection = new Reconnection(database, database.answers, () => online);
     database.connected(true);
-    reconnection.pageChanged('online');
-    expect(database.tries).toBe(0);
     database.connected(false);
-    reconnection.pageChanged('online');
+    reconnection.pageChanged('hidden');
+    const before = database.probes;
+    await vi.advanceTimersByTimeAsync(10 * probeEveryMs);
+    expect(database.probes).toBe(before);
+
+    database.serverAnswers = true;
     reconnection.pageChanged('visible');
-    expect(database.tries).toBe(2);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(database.tries).toBe(1);
+
+    database.connected(true);
+    database.connected(false);
     online = false;
-    reconnection.pageChanged('visible');
+    await vi.advanceTimersByTimeAsync(10 * probeEveryMs);
+    expect(database.tries).toBe(1);
+    online = true;
+    reconnection.pageChanged('online');
+    await vi.advanceTimersByTimeAsync(0);
     expect(database.tries).toBe(2);
   });
 
-  it('tries every few seconds while seen and disconnected, not while hidden, and never cuts a first connection short', () => {
+  it('leaves a first connection to the client for a while, then pauses it and asks', async () => {
     const database = client();
-    const reconnection = new Reconnection(database);
-    vi.advanceTimersByTime(firstConnectionGraceMs - 1);
-    expect(database.tries).toBe(0);
-    vi.advanceTimersByTime(retryWhileSeenMs);
-    expect(database.tries).toBe(1);
-    database.connected(true);
-    database.connected(false);
-    vi.advanceTimersByTime(retryWhileSeenMs);
-    expect(database.tries).toBe(2);
-    reconnection.pageChanged('hidden');
-    vi.advanceTimersByTime(10 * retryWhileSeenMs);
-    expect(database.tries).toBe(2);
-    reconnection.pageChanged('visible');
-    expect(database.tries).toBe(3);
-    database.connected(true);
-    vi.advanceTimersByTime(10 * retryWhileSeenMs);
-    expect(database.tries).toBe(3);
+    new Reconnection(database, database.answers);
+    await vi.advanceTimersByTimeAsync(firstConnectionGraceMs - 1);
+    expect(database).toMatchObject({ state: 'trying', probes: 0 });
+    await vi.advanceTimersByTimeAsync(1);
+    expect(database).toMatchObject({ state: 'paused', probes: 1 });
+    database.serverAnswers = true;
+    await nextProbe();
+    expect(database).toMatchObject({ state: 'trying', tries: 1 });
+  });
+});
+
+describe('answersAt', () => {
+  it('takes any answer of a server as an answer, and a closed port as none', async () => {
+    vi.useRealTimers();
+    const server = createServer((_request, response) => response.writeHead(404).end());
+    await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
+    const { port } = server.address() as AddressInfo;
+    expect(await answersAt(`ws://127.0.0.1:${port}/?ns=test`)).toBe(true);
+    await new Promise((closed) => server.close(closed));
+    expect(await answersAt(`ws://127.0.0.1:${port}/?ns=test`)).toBe(false);
   });
 });

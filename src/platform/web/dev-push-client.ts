@@ -1,5 +1,5 @@
 import { followPage } from '../../content/page-events.ts';
-import { Reconnection } from '../../content/reconnection.ts';
+import { answersAt, Reconnection } from '../../content/reconnection.ts';
 import type { PushClient, PushMessage } from '../push-client.ts';
 
 /** What the local server's push channel sends. */
@@ -26,13 +26,19 @@ export class DevPushClient implements PushClient {
   private retryMs = firstRetryMs;
 
   private retry: ReturnType<typeof setTimeout> | undefined;
+  private paused = false;
 
   private connectionChanged: (connected: boolean) => void = () => {};
 
   constructor(private readonly address = channelAddress(location)) {
     // Back within seconds when the network is back or the app is seen again, instead of at the end of a long wait.
     const reconnection = new Reconnection(
-      { onConnection: (changed) => (this.connectionChanged = changed), reconnect: () => this.tryNow() },
+      {
+        onConnection: (changed) => (this.connectionChanged = changed),
+        pause: () => this.pause(),
+        resume: () => this.resume(),
+      },
+      () => answersAt(address),
       () => navigator.onLine,
     );
     followPage(reconnection);
@@ -79,6 +85,7 @@ export class DevPushClient implements PushClient {
     socket.addEventListener('close', () => {
       this.socket = undefined;
       this.connectionChanged(false);
+      if (this.paused) return;
       this.retry = setTimeout(() => this.connect(), this.retryMs / 2 + Math.random() * (this.retryMs / 2));
       this.retryMs = Math.min(this.retryMs * 2, lastRetryMs);
     });
@@ -86,11 +93,17 @@ export class DevPushClient implements PushClient {
     return socket;
   }
 
-  /** Ends the wait before the next try; a try under way goes on. */
-  private tryNow(): void {
-    if (this.retry === undefined || this.socket) return;
+  /** No more tries until `resume`; a connection under way goes on. */
+  private pause(): void {
+    this.paused = true;
     clearTimeout(this.retry);
     this.retry = undefined;
+  }
+
+  /** Tries at once, unless a try is under way, and again after each failure. */
+  private resume(): void {
+    this.paused = false;
+    clearTimeout(this.retry);
     this.retryMs = firstRetryMs;
     this.connect();
   }
