@@ -713,7 +713,7 @@ function printTable(figures: Figure[], chosen: readonly string[]): void {
       name,
       shown(measured.median),
       shown(measured.p95),
-      held.map(([statistic, budget]) => `${shown(budget)} (${statistic})`).join(', '),
+      held.map(([statistic, budget]) => `${budget}${unit === 'score' ? '' : ` ${unit}`} (${statistic})`).join(', '),
       held.length === 0 ? '' : held.every(([statistic, budget]) => measured[statistic] <= budget) ? 'within' : 'OVER',
     ];
   });

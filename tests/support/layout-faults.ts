@@ -24,6 +24,17 @@ export function layoutFaults(page: Page): Promise<string[]> {
       const box = element.getBoundingClientRect();
       return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
     };
+    // The least width an item of a flex line takes, as it would beside a text that needs the room: its own, if it
+    // does not shrink, else that of its longest word.
+    const leastWidth = (element: HTMLElement) => {
+      const now = element.getBoundingClientRect().width;
+      if (getComputedStyle(element).flexShrink === '0') return now;
+      const width = element.style.width;
+      element.style.width = 'min-content';
+      const least = element.getBoundingClientRect().width;
+      element.style.width = width;
+      return Math.min(now, least);
+    };
     const name = (element: Element) =>
       `${element.localName}${element.className && typeof element.className === 'string' ? `.${element.className.trim().split(/\s+/)[0]}` : ''} "${(element.textContent ?? '').trim().slice(0, 40)}"`;
 
@@ -62,10 +73,25 @@ export function layoutFaults(page: Page): Promise<string[]> {
       if (!shown(element) || !(element instanceof HTMLElement)) continue;
       const label = !!element.closest('wd-fitted-text');
       if (!label && hyphenates && getComputedStyle(element).hyphens === 'auto') continue;
+      // The line a word lies on: the nearest box that is neither inline nor an item of a flex line. A word may
+      // break only where it is wider than that line less the least that the line's other items (a badge, a
+      // chevron) can take beside it.
+      const flex = (box: Element | null) => box !== null && getComputedStyle(box).display.endsWith('flex');
       let line = element;
-      while (getComputedStyle(line).display.startsWith('inline') && line.parentElement) line = line.parentElement;
+      let others = 0;
+      while ((getComputedStyle(line).display.startsWith('inline') || flex(line.parentElement)) && line.parentElement) {
+        const parent = line.parentElement;
+        if (flex(parent)) {
+          const items = [...parent.children].filter(
+            (item): item is HTMLElement => item !== line && item instanceof HTMLElement && shown(item),
+          );
+          const gap = parseFloat(getComputedStyle(parent).columnGap) || 0;
+          others += items.reduce((sum, item) => sum + leastWidth(item) + gap, 0);
+        }
+        line = parent;
+      }
       const lineStyle = getComputedStyle(line);
-      const lineWidth = line.clientWidth - parseFloat(lineStyle.paddingLeft) - parseFloat(lineStyle.paddingRight);
+      const lineWidth = line.clientWidth - parseFloat(lineStyle.paddingLeft) - parseFloat(lineStyle.paddingRight) - others;
       for (const node of element.childNodes) {
         if (node.nodeType !== Node.TEXT_NODE) continue;
         for (const word of (node.textContent ?? '').matchAll(/[^\s-]+-?/g)) {
@@ -75,7 +101,7 @@ export function layoutFaults(page: Page): Promise<string[]> {
           const pieces = [...range.getClientRects()].filter((piece) => piece.width > 0);
           if (new Set(pieces.map((piece) => Math.round(piece.top))).size < 2) continue;
           const width = pieces.reduce((sum, piece) => sum + piece.width, 0);
-          if (label || width <= lineWidth + 1) faults.push(`broken: "${word[0]}" in ${name(element)}`);
+          if (label || width < lineWidth - 1) faults.push(`broken: "${word[0]}" in ${name(element)}`);
         }
       }
     }
