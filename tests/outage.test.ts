@@ -21,8 +21,7 @@ test('keeps every page at hand while the server is away, and follows edits and m
   content,
 }) => {
   test.setTimeout(90_000);
-  const pagesLoaded = new Set<string>();
-  page.on('requestfinished', (request) => pageChunks.test(request.url()) && pagesLoaded.add(request.url()));
+  const pagesLoaded = countPagesLoaded(page);
   await page.clock.setFixedTime(new Date('2019-08-20T09:00:00+02:00'));
   const app = new SchedulePage(page);
   await app.open();
@@ -31,7 +30,7 @@ test('keeps every page at hand while the server is away, and follows edits and m
   await expect(app.visiblePage.locator('wd-entry-row')).toHaveCount(3);
   await app.tab('Schedule').click();
   // The other pages' code arrives while the app is idle.
-  await expect.poll(() => pagesLoaded.size).toBe(6);
+  await expect.poll(pagesLoaded).toBe(6);
 
   const asksInVain = askedInVain(page);
   await content.stop();
@@ -79,7 +78,9 @@ test('asks whether the server is back as soon as the app is seen again, and neve
   await page.clock.setFixedTime(new Date('2019-08-20T09:00:00+02:00'));
   const app = new SchedulePage(page);
   await app.open();
+  const pagesLoaded = countPagesLoaded(page);
   await expect.poll(() => app.rowTitles('Tuesday 20th August')).toEqual(['Campus tour', 'City games']);
+  await expect.poll(pagesLoaded).toBe(6);
   const asksInVain = askedInVain(page);
   await content.stop();
   await expect.poll(asksInVain).toBeGreaterThanOrEqual(1);
@@ -94,6 +95,13 @@ test('asks whether the server is back as soon as the app is seen again, and neve
   await showApp(page, true);
   await expect.poll(() => app.rowTitles('Tuesday 20th August')).toEqual(['Campus walk', 'City games']);
 });
+
+/** Counts the other pages' code as it arrives. */
+function countPagesLoaded(page: Page): () => number {
+  const loaded = new Set<string>();
+  page.on('requestfinished', (request) => pageChunks.test(request.url()) && loaded.add(request.url()));
+  return () => loaded.size;
+}
 
 /** Counts the app's questions whether its server is there that found nothing there: its HEAD requests that failed. */
 function askedInVain(page: Page): () => number {
