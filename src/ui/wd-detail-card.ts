@@ -1,7 +1,7 @@
 import { html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
-import { badge } from './badge.ts';
+import { badge, textBesideBadge } from './badge.ts';
 import { OpenLinkRequest } from './open-link-request.ts';
 import { PageElement } from './page-element.ts';
 import { isPictureAddress } from '../content/picture-address.ts';
@@ -47,7 +47,9 @@ export class DetailCard extends PageElement {
             <h2 class="card-title">${this.heading}</h2>
             ${this.subLines.map(
               (line) =>
-                html`<p class="card-line"><span>${line.text}</span>${line.badge ? badge(line.badge.text, line.badge.colour) : nothing}</p>`,
+                html`<p class="card-line">
+                  ${textBesideBadge(line.text, line.badge?.text)}${line.badge ? badge(line.badge.text, line.badge.colour) : nothing}
+                </p>`,
             )}
           </ion-label>
         </ion-item>

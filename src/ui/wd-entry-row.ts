@@ -1,7 +1,7 @@
 import { html, nothing, type PropertyValues } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { PageElement } from './page-element.ts';
-import { badge } from './badge.ts';
+import { badge, textBesideBadge } from './badge.ts';
 import { iconOf } from './icons.ts';
 import { stopWatching, whenOnScreenSoon } from './on-screen-soon.ts';
 import { whenIdle } from './when-idle.ts';
@@ -69,7 +69,7 @@ export class EntryRow extends PageElement {
     if (!this.nearScreen) return html`<div class="entry-stand-in">${this.entry.title}</div>`;
     const { title, location, time, icon, badgetext, badgecolor } = this.entry;
     const lastLine = (text: string | undefined) =>
-      html`<p class="entry-line entry-line-last"><span>${text}</span>${badge(badgetext, badgecolor)}</p>`;
+      html`<p class="entry-line entry-line-last">${textBesideBadge(text, badgetext)}${badge(badgetext, badgecolor)}</p>`;
     return html`
       <ion-item-sliding @click=${this.onSlidingClick}>
         <ion-item button detail="false" lines="none" @click=${this.onOpen} @pointerdown=${this.addButtons}>
