@@ -43,15 +43,30 @@ const contentDue = content ? Promise.race([content.earlyAnswers, weekKept.then((
 // splash screen covers the start instead.
 function start(): void {
   const frame = browser && FirstFrame.showsHere() ? new FirstFrame(document.body, clock.now(), webPreferenceStore) : undefined;
+  // On a repeat start the frame draws the open sections' rows too, from the lists the cache has just read, if they
+  // are at hand before the app begins to draw.
+  let appDrawing = false;
+  if (frame && cache)
+    frame
+      .drawKeptRows(
+        cache.preloaded,
+        ({ content: { path, orderField } }) => cache.peek(cacheKey(settings.databaseURL, { path, orderField })),
+        () => !appDrawing,
+      )
+      .catch(logFailure(consoleDebugLog, 'Drawing the kept rows in the first frame'));
   afterPaint(() => {
     import('./launch.ts')
       .then(async ({ launch }) => {
         // A screen built with its first lists, their icons and the faces its rows are drawn in, is drawn once;
         // one built just before they come is drawn a second time with them. So the app waits a moment for them.
-        // The faces are asked for only now: earlier, on a slow line, they would hold back the app's code.
+        // The faces are asked for only now: earlier, on a slow line, they would hold back the app's code. (The
+        // frame asks for them earlier on a repeat start, for the kept rows: an earlier start left them in the cache.)
         const due = Promise.all([contentDue, loadFaces(rowFaces, logFailure(consoleDebugLog, "Loading the rows' faces"))]);
         await Promise.race([due, new Promise((resolve) => setTimeout(resolve, firstContentAwaitedMs))]);
-        return launch(clock, { contentSource: content, cache, tabBarDue: frame?.tabBarDue, iconDrawings: content?.iconDrawings });
+        appDrawing = true;
+        // The icons' pictures the frame's rows show and those the worker fetched with the first lists.
+        const iconDrawings = new Map([...(frame?.iconDrawings ?? []), ...(content?.iconDrawings ?? [])]);
+        return launch(clock, { contentSource: content, cache, tabBarDue: frame?.tabBarDue, iconDrawings });
       })
       .then(
         (app) => frame?.handOverTo(app),
