@@ -27,6 +27,16 @@ const longestWaitMs = 3000;
 
 type Flags = Partial<Record<FlagName, SectionFlag>>;
 
+/** The schedule's first lists as the device keeps them. */
+export interface KeptLists {
+  /** Settles once the cache is open, true when an earlier start had kept it. */
+  readonly found: Promise<boolean>;
+  /** Settles once the first lists are read from the device. */
+  readonly read: Promise<unknown>;
+  /** The list kept for a section, once read. */
+  kept(section: ScheduleSection): RawAnswer | undefined;
+}
+
 /** The rows the frame draws: each open section's first entries as kept on the device, and their icons' pictures. */
 interface KeptRows {
   readonly lists: ReadonlyMap<ScheduleSection, readonly Keyed<ScheduleEntry>[]>;
@@ -85,31 +95,34 @@ export class FirstFrame {
   }
 
   /**
-   * Draws the first rows of the open sections as the app draws them, from the lists kept on the device
-   * (`kept`, which answers at once once `keptRead` has settled): on a repeat start they are on screen long before
-   * the app's code has run. Only with their icons and in their own faces, both of which an earlier start left in
-   * the browser's cache; when any of it comes after the app has begun to draw (`stillDue` is false), or nothing is
-   * kept, the sections keep waiting, as the app's own do.
+   * Draws the first rows of the open sections as the app draws them, from the lists kept on the device: on a
+   * repeat start they are on screen long before the app's code has run. Only with their icons and in their own
+   * faces, both of which an earlier start left in the browser's cache; when any of it comes after the app has
+   * begun to draw (`stillDue` is false), or nothing is kept, the sections keep waiting, as the app's own do.
+   * Settles once the rows are drawn (true), or will not be.
    */
-  async drawKeptRows(
-    keptRead: Promise<unknown>,
-    kept: (section: ScheduleSection) => RawAnswer | undefined,
-    stillDue: () => boolean,
-  ): Promise<void> {
-    await keptRead;
+  async drawKeptRows(cache: KeptLists, stillDue: () => boolean): Promise<boolean> {
+    // The faces are asked for once the cache is found kept, while its lists are read; on a first start, with
+    // nothing kept, there is nothing to wait for.
+    if (!(await cache.found)) return false;
+    const faces = facesLoaded(rowFaces);
+    await cache.read;
     const flags = await this.flagsRead;
     const lists = new Map<ScheduleSection, readonly Keyed<ScheduleEntry>[]>();
     for (const section of scheduleSections) {
-      const answer = kept(section);
+      const answer = cache.kept(section);
       const shown = shownEntries(flags[section.flag], answer && keyedChildren(answer, readScheduleEntry));
       if (shown?.length) lists.set(section, shown.slice(0, firstRows));
     }
-    if (lists.size === 0 || !stillDue()) return;
+    if (lists.size === 0 || !stillDue()) return false;
     const icons = [...lists.values()].flatMap((entries) => entries.map(({ icon }) => icon));
-    const [faces, drawings] = await Promise.all([facesLoaded(rowFaces), fetchIconDrawings(icons, location.href)]);
-    if (!faces || !stillDue() || !this.content.isConnected) return;
+    // The pictures as an earlier start fetched them, without asking the server again: the set's pictures change
+    // only with the app.
+    const [facesIn, drawings] = await Promise.all([faces, fetchIconDrawings(icons, location.href, 'force-cache')]);
+    if (!facesIn || !stillDue() || !this.content.isConnected) return false;
     this.rows = { lists, drawings };
     this.draw();
+    return true;
   }
 
   /** The pictures of the icons the frame's rows show, by name, for the app's rows to draw at once. */

@@ -25,6 +25,8 @@ const browser = !isNativeShell();
 const settings = cloudSettingsFrom(import.meta.env, location.origin);
 const firstReads = scheduleSections.map(({ content: { path, orderField } }) => ({ path, orderField }));
 const firstContentAwaitedMs = 50;
+/** The longest the app's code waits, once the first frame is painted, for the frame to draw the rows kept on the device. */
+const keptRowsAwaitedMs = 150;
 const content = browser && typeof Worker === 'function' ? new WorkerSource(settings, firstReads) : undefined;
 // The week last seen, kept on the device: its first lists are read now, so that they are at hand when the
 // schedule asks, with or without a connection.
@@ -46,16 +48,26 @@ function start(): void {
   // On a repeat start the frame draws the open sections' rows too, from the lists the cache has just read, if they
   // are at hand before the app begins to draw.
   let appDrawing = false;
-  if (frame && cache)
-    frame
-      .drawKeptRows(
-        cache.preloaded,
-        ({ content: { path, orderField } }) => cache.peek(cacheKey(settings.databaseURL, { path, orderField })),
-        () => !appDrawing,
-      )
-      .catch(logFailure(consoleDebugLog, 'Drawing the kept rows in the first frame'));
+  const keptRows =
+    frame && cache
+      ? frame
+          .drawKeptRows(
+            {
+              found: cache.foundKept,
+              read: cache.preloaded,
+              kept: ({ content: { path, orderField } }) => cache.peek(cacheKey(settings.databaseURL, { path, orderField })),
+            },
+            () => !appDrawing,
+          )
+          .then((drawn) => (drawn ? new Promise<void>((resolve) => afterPaint(resolve)) : undefined))
+          .catch(logFailure(consoleDebugLog, 'Drawing the kept rows in the first frame'))
+      : undefined;
   afterPaint(() => {
-    import('./launch.ts')
+    // The app's code runs in one long task, which would hold the kept rows back: it waits a moment for them to be
+    // painted.
+    const rowsPainted = keptRows && Promise.race([keptRows, new Promise((resolve) => setTimeout(resolve, keptRowsAwaitedMs))]);
+    Promise.resolve(rowsPainted)
+      .then(() => import('./launch.ts'))
       .then(async ({ launch }) => {
         // A screen built with its first lists, their icons and the faces its rows are drawn in, is drawn once;
         // one built just before they come is drawn a second time with them. So the app waits a moment for them.
