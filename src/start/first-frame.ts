@@ -171,8 +171,11 @@ export class FirstFrame {
     return scheduleSections.every((_, index) => {
       const framed = shown.filter((row) => (row as HTMLElement).dataset.section === String(index)).length;
       if (framed === 0) return true;
-      const rows = [...(sections[index]?.querySelectorAll('wd-entry-row') ?? [])];
-      return rows.length > 0 && rows.slice(0, framed).every(rowDrawn);
+      const section = sections[index];
+      const rows = [...(section?.querySelectorAll('wd-entry-row') ?? [])];
+      // A section the app draws without rows (its list emptied or closed since) has nothing more to come.
+      if (rows.length === 0) return !!section && !section.querySelector('.entry-placeholder');
+      return rows.slice(0, framed).every(rowDrawn);
     });
   }
 }
