@@ -26,7 +26,7 @@ const settings = cloudSettingsFrom(import.meta.env, location.origin);
 const firstReads = scheduleSections.map(({ content: { path, orderField } }) => ({ path, orderField }));
 const firstContentAwaitedMs = 50;
 /** The longest the app's code waits, once the first frame is painted, for the frame to draw the rows kept on the device. */
-const keptRowsAwaitedMs = 150;
+const keptRowsAwaitedMs = 250;
 const content = browser && typeof Worker === 'function' ? new WorkerSource(settings, firstReads) : undefined;
 // The week last seen, kept on the device: its first lists are read now, so that they are at hand when the
 // schedule asks, with or without a connection.
