@@ -27,6 +27,8 @@ const firstReads = scheduleSections.map(({ content: { path, orderField } }) => (
 const firstContentAwaitedMs = 50;
 /** The longest the app's code waits, once the first frame is painted, for the frame to draw the rows kept on the device. */
 const keptRowsAwaitedMs = 250;
+/** …and, of that, for the cache to be found kept at all. */
+const keptFoundAwaitedMs = 50;
 const content = browser && typeof Worker === 'function' ? new WorkerSource(settings, firstReads) : undefined;
 // The week last seen, kept on the device: its first lists are read now, so that they are at hand when the
 // schedule asks, with or without a connection.
@@ -64,9 +66,15 @@ function start(): void {
       : undefined;
   afterPaint(() => {
     // The app's code runs in one long task, which would hold the kept rows back: it waits a moment for them to be
-    // painted.
-    const rowsPainted = keptRows && Promise.race([keptRows, new Promise((resolve) => setTimeout(resolve, keptRowsAwaitedMs))]);
-    Promise.resolve(rowsPainted)
+    // painted, once the cache is found kept. On a first start the cache is made anew, which can take longer than
+    // the frame's paint: the code waits for that a moment only.
+    const rowsPainted = async () => {
+      if (!cache || !keptRows) return;
+      const waited = performance.now();
+      if (!(await Promise.race([cache.foundKept, delay(keptFoundAwaitedMs).then(() => false)]))) return;
+      await Promise.race([keptRows, delay(keptRowsAwaitedMs - (performance.now() - waited))]);
+    };
+    rowsPainted()
       .then(() => import('./launch.ts'))
       .then(async ({ launch }) => {
         // A screen built with its first lists, their icons and the faces its rows are drawn in, is drawn once;
@@ -74,7 +82,7 @@ function start(): void {
         // The faces are asked for only now: earlier, on a slow line, they would hold back the app's code. (The
         // frame asks for them earlier on a repeat start, for the kept rows: an earlier start left them in the cache.)
         const due = Promise.all([contentDue, loadFaces(rowFaces, logFailure(consoleDebugLog, "Loading the rows' faces"))]);
-        await Promise.race([due, new Promise((resolve) => setTimeout(resolve, firstContentAwaitedMs))]);
+        await Promise.race([due, delay(firstContentAwaitedMs)]);
         appDrawing = true;
         // The icons' pictures the frame's rows show and those the worker fetched with the first lists.
         const iconDrawings = new Map([...(frame?.iconDrawings ?? []), ...(content?.iconDrawings ?? [])]);
@@ -92,6 +100,10 @@ function start(): void {
         },
       );
   });
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 function never(): Promise<never> {
