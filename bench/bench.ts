@@ -161,13 +161,15 @@ const markShellOnScreen = `
   }).then((painted) => (window.shellOnScreen = painted));`;
 
 /**
- * Marks the paint of the first frame in which a schedule row is drawn, with no first frame over it (the first
- * frame's tab bar may stand in for the app's a moment longer).
+ * Marks the paint of the first frame in which a schedule row is drawn: a row of the first frame (which draws the
+ * rows kept on the device, on a repeat start, before the app's code has run), or the app's own with no first
+ * frame's screen over it (the first frame's tab bar may stand in for the app's a moment longer).
  */
 const markFirstRowOnScreen = `
   paintedWhen(() => {
+    const framed = [...document.querySelectorAll('.first-frame-row')].some((row) => row.getBoundingClientRect().height > 0);
     const row = document.querySelector('wd-entry-row ion-item-sliding.hydrated');
-    return row && !document.querySelector('.first-frame-content') && row.getBoundingClientRect().height > 0;
+    return framed || (row && !document.querySelector('.first-frame-content') && row.getBoundingClientRect().height > 0);
   }).then((painted) => (window.firstRowOnScreen = painted));`;
 
 /**

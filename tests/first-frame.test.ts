@@ -121,6 +121,109 @@ test.describe('the first frame', () => {
   });
 });
 
+test.describe('the first frame on a repeat start', () => {
+  test.skip(({ look }) => look === 'ios', "the first frame is drawn in Android's look only");
+
+  const cases = [
+    // Three rows, two of them with badges: in a colour of the theme's and in the framework's own.
+    { when: 'on Monday', date: '2019-08-19T09:00:00+02:00', width: 390, insets: { top: 0, right: 0, bottom: 0, left: 0 } },
+    { when: 'on Tuesday', date: '2019-08-20T09:00:00+02:00', width: 320, insets: { top: 0, right: 0, bottom: 0, left: 0 } },
+    // Two sections open, under a status bar, beside a camera and above a gesture bar.
+    {
+      when: 'after the week, the edges of the screen taken',
+      date: '2019-08-27T09:00:00+02:00',
+      width: 430,
+      insets: { top: 24, right: 20, bottom: 16, left: 20 },
+    },
+  ];
+  for (const { when, date, width, insets } of cases) {
+    test(`draws the rows kept by an earlier start before the app's code has run, and hands them over where they are, ${when}, ${width} points wide`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 844 });
+      const session = await page.context().newCDPSession(page);
+      await session.send('Emulation.setSafeAreaInsetsOverride' as never, { insets } as never);
+      await page.clock.setFixedTime(new Date(date));
+      const faceReady = await drawFrameworkTextInKnownFace(page);
+      // The earlier start, which keeps the week on the device.
+      const schedule = new SchedulePage(page);
+      await schedule.open();
+      await expect(page.locator('wd-schedule-page wd-entry-row ion-item-sliding.hydrated').first()).toBeVisible();
+      await expect.poll(() => page.evaluate(keptAnswers)).toBeGreaterThanOrEqual(7);
+
+      // This start's database never answers, and its app's code is held back. Every frame from the first with the
+      // first frame's rows on is looked at, just before it is painted: it shows as many rows, the frame's or the
+      // app's drawn in full.
+      await page.addInitScript(() => {
+        const gaps: number[] = [];
+        Object.assign(window, { rowGaps: gaps });
+        const shown = (rows: Element[]) =>
+          rows.filter((row) => row.getBoundingClientRect().height > 0 && row.getBoundingClientRect().top < innerHeight).length;
+        let framed = 0;
+        requestAnimationFrame(function look() {
+          if (!document.body) return void requestAnimationFrame(look);
+          new ResizeObserver((_, observer) => {
+            observer.disconnect();
+            framed ||= shown([...document.querySelectorAll('.first-frame-row')]);
+            if (document.querySelector('.first-frame') || !framed) requestAnimationFrame(look);
+            if (!framed || shown([...document.querySelectorAll('.first-frame-row')]) === framed) return;
+            const drawn = [...document.querySelectorAll('wd-schedule-page wd-entry-row')].filter(
+              (row) =>
+                row.querySelector('ion-item.hydrated') &&
+                [...row.querySelectorAll('.mainicon, .entry-chevron')].every((icon) => icon.shadowRoot?.querySelector('svg')),
+            );
+            if (shown(drawn) < framed) gaps.push(shown(drawn));
+          }).observe(document.documentElement);
+        });
+      });
+      await holdTheDatabase(page);
+      const app = await holdTheApp(page);
+      await page.reload();
+      const framedRows = page.locator('.first-frame .first-frame-row');
+      await expect(framedRows.first()).toBeVisible();
+      expect(await page.locator('wd-schedule-page').count(), "the app's page").toBe(0);
+      await faceReady();
+      await picturesIn(page);
+      const scale = await page.evaluate(() => devicePixelRatio);
+      const clip = { x: 0, y: 0, width: Math.floor(width * scale) / scale, height: 844 };
+      const framed = await page.screenshot({ animations: 'disabled', clip });
+      const titles = await framedRows.locator('.entry-title > span:first-child').allInnerTexts();
+
+      await app.release();
+      await expect(frame(page)).toHaveCount(0);
+      expect(await page.evaluate(() => (window as { rowGaps?: number[] }).rowGaps), 'frames with rows missing').toEqual([]);
+      expect(await page.locator('wd-schedule-page wd-entry-row .entry-title > span:first-child').allInnerTexts()).toEqual(titles);
+      const drawn = await page.screenshot({ animations: 'disabled', clip });
+      expect(await differingPixels(page, framed, drawn)).toBeLessThan(100);
+    });
+  }
+});
+
+/** How many answers the content cache keeps on the device. */
+function keptAnswers(): Promise<number> {
+  return new Promise((resolve) => {
+    const opening = indexedDB.open('wendaro-content');
+    opening.onsuccess = () => {
+      const database = opening.result;
+      if (!database.objectStoreNames.contains('answers')) return resolve(0);
+      const counting = database.transaction('answers').objectStore('answers').count();
+      counting.onsuccess = () => {
+        database.close();
+        resolve(counting.result);
+      };
+    };
+  });
+}
+
+/** Waits until the rows' background pictures are decoded, so that a screenshot shows them. */
+async function picturesIn(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      ['/assets/img/background1.webp', '/assets/img/background2.webp'].map((src) => Object.assign(new Image(), { src }).decode()),
+    ),
+  );
+}
+
 test("is never drawn in iOS's look, where the app draws its first screen itself", async ({ page, look }) => {
   test.skip(look !== 'ios', "the iOS look's own case");
   await page.addInitScript(() => {

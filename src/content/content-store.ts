@@ -1,11 +1,8 @@
 import type { ContentSource, RawAnswer } from './content-source.ts';
+import { keyedChildren, type Keyed } from './keyed-list.ts';
 import { LiveValue, type Live } from './live-value.ts';
 
-/**
- * A record of a list with the key it is stored under: the one thing that stays when records are added, moved or
- * removed around it, so a row drawn for it stays with it.
- */
-export type Keyed<T> = T & { readonly key: string };
+export type { Keyed };
 
 /**
  * Read-only, anonymous access to the content tree. Each live list or object listens from the moment it is made and
@@ -26,7 +23,8 @@ export class ContentStore {
   liveList<T extends object>(path: string, orderField: string, read: (raw: unknown) => T): Live<readonly Keyed<T>[]> {
     const live = new LiveValue<readonly Keyed<T>[]>();
     this.listen(path, orderField, (answer) => {
-      if ('children' in answer) live.publish(answer.children.map(({ key, value }) => ({ ...read(value), key })));
+      const list = keyedChildren(answer, read);
+      if (list) live.publish(list);
     });
     return live;
   }

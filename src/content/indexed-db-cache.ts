@@ -28,6 +28,10 @@ export class IndexedDbCache implements ContentCache {
   private readonly kept = new Map<string, RawAnswer>();
   private readonly written = new Map<string, string>();
   private database: Promise<IDBDatabase | undefined>;
+  /** Whether the database was made by this start, there being none kept before. */
+  private madeNow = false;
+  /** Settles once the cache is open, true when an earlier start had kept it: before its answers are read. */
+  readonly foundKept: Promise<boolean>;
   /** Settles once the first keys are read, true when each of them had an answer kept. */
   readonly preloaded: Promise<boolean>;
 
@@ -36,6 +40,7 @@ export class IndexedDbCache implements ContentCache {
     private readonly report: (line: string, failure?: unknown) => void,
   ) {
     this.database = this.open();
+    this.foundKept = this.database.then((database) => !!database && !this.madeNow);
     this.preloaded = this.readAll(firstKeys).then((answers) => answers.every((answer) => answer !== undefined));
   }
 
@@ -94,7 +99,7 @@ export class IndexedDbCache implements ContentCache {
 
   private async open(): Promise<IDBDatabase | undefined> {
     try {
-      return await openDatabase();
+      return await openDatabase(() => (this.madeNow = true));
     } catch (failure) {
       this.report('The content cache could not be opened; it is made anew', failure);
       return this.dropAndOpen(undefined);
@@ -105,7 +110,7 @@ export class IndexedDbCache implements ContentCache {
     database?.close();
     try {
       await request(indexedDB.deleteDatabase(databaseName));
-      return await openDatabase();
+      return await openDatabase(() => (this.madeNow = true));
     } catch (failure) {
       this.report('The content cache cannot be used', failure);
       return undefined;
@@ -139,9 +144,11 @@ export function isRawAnswer(value: unknown): value is RawAnswer {
   return typeof answer.exists === 'boolean' && 'value' in answer;
 }
 
-function openDatabase(): Promise<IDBDatabase> {
+/** Opens the cache's database; `made` is told when it is made (anew, or in another layout). */
+function openDatabase(made: () => void): Promise<IDBDatabase> {
   const opening = indexedDB.open(databaseName, format);
   opening.onupgradeneeded = () => {
+    made();
     // A cache of an older layout goes whole: its answers are the database's to give again.
     const database = opening.result;
     for (const store of [...database.objectStoreNames]) database.deleteObjectStore(store);

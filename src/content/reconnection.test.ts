@@ -31,7 +31,10 @@ function client() {
 const nextProbe = () => vi.advanceTimersByTimeAsync(probeEveryMs * 1.25);
 
 beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 describe('Reconnection', () => {
   it('pauses a client that lost its connection and lets it try once, when its server answers again', async () => {
@@ -56,6 +59,8 @@ describe('Reconnection', () => {
   });
 
   it('pauses a try that did not connect, and waits longer before each next one', async () => {
+    // The asks come at a fixed pace here, so that the gaps between tries tell only the growing wait.
+    vi.spyOn(Math, 'random').mockReturnValue(0.5);
     const database = client();
     database.serverAnswers = true;
     new Reconnection(database, database.answers);

@@ -1,6 +1,6 @@
-import { iconFileName, iconSetFolder } from '../content/icon-name.ts';
 import type { RawAnswer } from '../content/content-source.ts';
 import { firebaseSource } from '../content/firebase-source.ts';
+import { fetchIconDrawings } from './icon-drawings.ts';
 import { warmId, type FromWorker, type ToWorker, type WorkerStart } from './worker-protocol.ts';
 
 /**
@@ -18,7 +18,7 @@ warm.forEach((read, index) => {
   let first = true;
   source.listen(read, (answer) => {
     scope.postMessage({ id: warmId(index), answer });
-    if (first) void fetchIconDrawings(answer).then((iconDrawings) => scope.postMessage({ id: warmId(index), iconDrawings }));
+    if (first) void iconDrawingsOf(answer).then((iconDrawings) => scope.postMessage({ id: warmId(index), iconDrawings }));
     first = false;
   });
 });
@@ -29,31 +29,13 @@ scope.onmessage = ({ data }) => {
 };
 
 /**
- * The pictures of the icons that a first list's records name, from the app's own copy of the icon set: with them
- * the page draws the first rows' icons with the rows, instead of fetching each as it is drawn.
+ * The pictures of the icons that a first list's records name: with them the page draws the first rows' icons with
+ * the rows, instead of fetching each as it is drawn.
  */
-async function fetchIconDrawings(answer: RawAnswer): Promise<Record<string, string>> {
-  if (!('children' in answer)) return {};
-  const names = new Set(answer.children.map(({ value }) => iconFileName((value as { icon?: unknown } | null)?.icon)));
-  const drawings: Record<string, string> = {};
-  await Promise.all(
-    [...names].map(async (name) => {
-      if (name === undefined) return;
-      const drawing = await fetchDrawing(new URL(`${iconSetFolder}svg/${name}.svg`, location.href));
-      if (drawing !== undefined) drawings[name] = drawing;
-    }),
+function iconDrawingsOf(answer: RawAnswer): Promise<Record<string, string>> {
+  if (!('children' in answer)) return Promise.resolve({});
+  return fetchIconDrawings(
+    answer.children.map(({ value }) => (value as { icon?: unknown } | null)?.icon),
+    location.href,
   );
-  return drawings;
-}
-
-async function fetchDrawing(address: URL): Promise<string | undefined> {
-  try {
-    const response = await fetch(address);
-    const text = response.ok ? await response.text() : '';
-    // The icon element takes these pictures as they are, as it takes the ones that come with the app; one that
-    // is not a plain drawing is left for the element to fetch and clean itself.
-    return /^\s*<svg[\s>]/.test(text) && !/<script|\son[a-z]+\s*=/i.test(text) ? text.trim() : undefined;
-  } catch {
-    return undefined;
-  }
 }

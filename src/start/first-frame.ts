@@ -1,13 +1,47 @@
-import { add, informationCircle, remove } from 'ionicons/icons';
-import { scheduleSections, startState, storedFlag, type FlagName, type SectionFlag } from '../pages/schedule/schedule-sections.ts';
+import { add, chevronBack, informationCircle, remove } from 'ionicons/icons';
+import type { RawAnswer } from '../content/content-source.ts';
+import { iconFileName } from '../content/icon-name.ts';
+import { keyedChildren, type Keyed } from '../content/keyed-list.ts';
+import { readScheduleEntry, type ScheduleEntry } from '../content/records.ts';
+import { themeColourNamed } from '../content/theme-colour.ts';
+import {
+  scheduleSections,
+  shownEntries,
+  startState,
+  storedFlag,
+  type FlagName,
+  type ScheduleSection,
+  type SectionFlag,
+} from '../pages/schedule/schedule-sections.ts';
 import type { PreferenceStore } from '../platform/preference-store.ts';
 import { infoButtonLabel, scheduleTitle } from '../pages/schedule/schedule-texts.ts';
 import { tabIconDrawing } from '../ui/tab-icon.ts';
 import { tabs } from '../app/tabs.ts';
 import { frameworkLook } from '../app/look.ts';
+import { firstRows } from '../ui/first-rows.ts';
+import { facesLoaded, rowFaces } from './faces.ts';
+import { fetchIconDrawings } from './icon-drawings.ts';
 
 /** The longest the frame waits for the app to draw the first screen, however slow the phone. */
 const longestWaitMs = 3000;
+
+type Flags = Partial<Record<FlagName, SectionFlag>>;
+
+/** The schedule's first lists as the device keeps them. */
+export interface KeptLists {
+  /** Settles once the cache is open, true when an earlier start had kept it. */
+  readonly found: Promise<boolean>;
+  /** Settles once the first lists are read from the device. */
+  readonly read: Promise<unknown>;
+  /** The list kept for a section, once read. */
+  kept(section: ScheduleSection): RawAnswer | undefined;
+}
+
+/** The rows the frame draws: each open section's first entries as kept on the device, and their icons' pictures. */
+interface KeptRows {
+  readonly lists: ReadonlyMap<ScheduleSection, readonly Keyed<ScheduleEntry>[]>;
+  readonly drawings: Readonly<Record<string, string>>;
+}
 
 /**
  * A picture of the first screen as the app first draws it, made of plain elements from a few kilobytes of code:
@@ -24,7 +58,12 @@ export class FirstFrame {
   }
 
   private readonly frame: HTMLElement;
+  private readonly content: HTMLElement;
   private readonly screen: HTMLElement[];
+  private flags: Flags;
+  private rows: KeptRows | undefined;
+  /** Settles with the sections' flags once the stored ones are read. */
+  private readonly flagsRead: Promise<Flags>;
   private screenShown: () => void = () => {};
   /** Settles once the app's first screen is painted and the frame's tab bar alone stands in for the app's own. */
   readonly tabBarDue = new Promise<void>((resolve) => (this.screenShown = resolve));
@@ -33,21 +72,62 @@ export class FirstFrame {
     this.frame = element('div', 'first-frame');
     this.frame.setAttribute('aria-hidden', 'true');
     this.frame.inert = true;
-    const content = element('div', 'first-frame-content schedule-sections');
-    this.screen = [header(), content];
+    this.content = element('div', 'first-frame-content schedule-sections');
+    this.screen = [header(), this.content];
     this.frame.append(...this.screen, tabBar());
     parent.append(this.frame);
     // The sections as the page starts them: by the start rule, then with the stored flags it reads, which the
     // browser's store answers before anything is painted.
     const { flags, storedFlagsToRead } = startState(today);
-    drawSections(content, flags);
+    this.flags = flags;
+    this.draw();
     const stored = storedFlagsToRead.map((flag) =>
       preferences.get(flag).then(
         (value): [FlagName, SectionFlag] => [flag, storedFlag(value)],
         (): [FlagName, SectionFlag] => [flag, undefined],
       ),
     );
-    void Promise.all(stored).then((read) => drawSections(content, { ...flags, ...Object.fromEntries(read) }));
+    this.flagsRead = Promise.all(stored).then((read) => {
+      this.flags = { ...flags, ...Object.fromEntries(read) };
+      this.draw();
+      return this.flags;
+    });
+  }
+
+  /**
+   * Draws the first rows of the open sections as the app draws them, from the lists kept on the device: on a
+   * repeat start they are on screen long before the app's code has run. Only with their icons and in their own
+   * faces, both of which an earlier start left in the browser's cache; when any of it comes after the app has
+   * begun to draw (`stillDue` is false), or nothing is kept, the sections keep waiting, as the app's own do.
+   * Settles once the rows are drawn (true), or will not be.
+   */
+  async drawKeptRows(cache: KeptLists, stillDue: () => boolean): Promise<boolean> {
+    // The faces are asked for once the cache is found kept, while its lists are read; on a first start, with
+    // nothing kept, there is nothing to wait for.
+    if (!(await cache.found)) return false;
+    const faces = facesLoaded(rowFaces);
+    await cache.read;
+    const flags = await this.flagsRead;
+    const lists = new Map<ScheduleSection, readonly Keyed<ScheduleEntry>[]>();
+    for (const section of scheduleSections) {
+      const answer = cache.kept(section);
+      const shown = shownEntries(flags[section.flag], answer && keyedChildren(answer, readScheduleEntry));
+      if (shown?.length) lists.set(section, shown.slice(0, firstRows));
+    }
+    if (lists.size === 0 || !stillDue()) return false;
+    const icons = [...lists.values()].flatMap((entries) => entries.map(({ icon }) => icon));
+    // The pictures as an earlier start fetched them, without asking the server again: the set's pictures change
+    // only with the app.
+    const [facesIn, drawings] = await Promise.all([faces, fetchIconDrawings(icons, location.href, 'force-cache')]);
+    if (!facesIn || !stillDue() || !this.content.isConnected) return false;
+    this.rows = { lists, drawings };
+    this.draw();
+    return true;
+  }
+
+  /** The pictures of the icons the frame's rows show, by name, for the app's rows to draw at once. */
+  get iconDrawings(): ReadonlyMap<string, string> {
+    return new Map(Object.entries(this.rows?.drawings ?? {}));
   }
 
   /**
@@ -61,7 +141,7 @@ export class FirstFrame {
     return new Promise((resolve) => {
       const look = () => {
         const late = performance.now() >= givenUp;
-        if (this.screen[0].isConnected && (late || screenDrawn(app))) {
+        if (this.screen[0].isConnected && (late || (screenDrawn(app) && this.rowsDrawn(app)))) {
           for (const part of this.screen) part.remove();
           // This runs in an animation frame: a task posted now runs once the frame is painted.
           setTimeout(this.screenShown, 0);
@@ -78,6 +158,31 @@ export class FirstFrame {
     this.frame.remove();
     this.screenShown();
   }
+
+  private draw(): void {
+    drawSections(this.content, this.flags, this.rows);
+  }
+
+  /** Whether the app has drawn in full each row that the frame shows, where the frame shows it. */
+  private rowsDrawn(app: Element): boolean {
+    const bottom = this.content.getBoundingClientRect().bottom;
+    const shown = [...this.content.querySelectorAll('.first-frame-row')].filter((row) => row.getBoundingClientRect().top < bottom);
+    const sections = app.querySelectorAll('wd-schedule-page .schedule-section');
+    return scheduleSections.every((_, index) => {
+      const framed = shown.filter((row) => (row as HTMLElement).dataset.section === String(index)).length;
+      if (framed === 0) return true;
+      const section = sections[index];
+      const rows = [...(section?.querySelectorAll('wd-entry-row') ?? [])];
+      // A section the app draws without rows (its list emptied or closed since) has nothing more to come.
+      if (rows.length === 0) return !!section && !section.querySelector('.entry-placeholder');
+      return rows.slice(0, framed).every(rowDrawn);
+    });
+  }
+}
+
+function rowDrawn(row: Element): boolean {
+  const parts = [row.querySelector('ion-item-sliding'), row.querySelector('ion-item'), ...row.querySelectorAll('ion-badge')];
+  return parts.every((part) => part?.classList.contains('hydrated')) && iconsDrawn(row.querySelectorAll('.mainicon, .entry-chevron'));
 }
 
 function screenDrawn(app: Element): boolean {
@@ -106,9 +211,9 @@ function header(): HTMLElement {
   return toolbar;
 }
 
-function drawSections(content: HTMLElement, flags: Partial<Record<FlagName, SectionFlag>>): void {
+function drawSections(content: HTMLElement, flags: Flags, rows: KeptRows | undefined): void {
   content.replaceChildren();
-  for (const section of scheduleSections) {
+  scheduleSections.forEach((section, index) => {
     const flag = flags[section.flag];
     const state = element('span', 'section-state');
     if (flag === 0 || flag === 1) state.append(icon(svgOf(flag === 1 ? remove : add)));
@@ -117,9 +222,47 @@ function drawSections(content: HTMLElement, flags: Partial<Record<FlagName, Sect
     const heading = element('div', 'section-heading');
     heading.append(bar);
     content.append(heading, element('div', 'section-rule'));
+    const entries = flag === 1 ? rows?.lists.get(section) : undefined;
+    if (entries) content.append(...entries.map((entry, at) => row(entry, at, index, rows!.drawings)));
     // An open section waits for its entries, as the page shows it.
-    if (flag === 1) content.append(element('div', 'entry-placeholder'));
+    else if (flag === 1) content.append(element('div', 'entry-placeholder'));
+  });
+}
+
+/**
+ * A schedule row as the app's `wd-entry-row` draws it in the Android look, the framework's item in plain
+ * elements: the icon, the title with its chevron, the location, and the time line with the badge at its end.
+ */
+function row(entry: ScheduleEntry, at: number, section: number, drawings: Readonly<Record<string, string>>): HTMLElement {
+  const { title, location, time, icon: iconName, badgetext, badgecolor } = entry;
+  const thumbnail = element('div', 'thumbnail');
+  const drawing = drawings[iconFileName(iconName) ?? ''];
+  if (drawing) thumbnail.append(icon(drawing, 'mainicon'));
+  const heading = element('div', 'entry-title');
+  heading.append(element('span', '', title), icon(svgOf(chevronBack), 'entry-chevron'));
+  const last = element('div', 'entry-line entry-line-last');
+  const badged = badgetext !== '';
+  last.append(element('span', badged ? 'beside-badge' : '', time));
+  if (badged) {
+    const colour = themeColourNamed(badgecolor);
+    // Not a span: the line's rules give its text, a span, the room the badge leaves.
+    const badge = element('div', `entry-badge first-frame-badge${colour ? ` ion-color-${colour}` : ''}`);
+    badge.append(element('span', 'first-frame-fitted', badgetext));
+    last.append(badge);
   }
+  const text = element('div', 'entry-text');
+  text.append(heading, element('div', 'entry-line', location), last);
+  const wrapper = element('div', 'first-frame-item-wrapper');
+  wrapper.append(text);
+  const inner = element('div', 'first-frame-item-inner');
+  inner.append(wrapper);
+  const item = element('div', 'first-frame-item');
+  item.append(thumbnail, inner);
+  // Counted from the top of its list, as the app's: the first, third, fifth … are odd.
+  const drawn = element('div', at % 2 === 0 ? 'first-frame-row first-frame-row-odd' : 'first-frame-row');
+  drawn.dataset.section = String(section);
+  drawn.append(item);
+  return drawn;
 }
 
 function tabBar(): HTMLElement {
@@ -133,9 +276,9 @@ function tabBar(): HTMLElement {
 }
 
 /** An icon drawn as the icon element draws it: the SVG filling a square of the text's size. */
-function icon(svg: string): HTMLElement {
-  const span = element('span', 'first-frame-icon');
-  // The drawings are the app's own and the icon set's, never content.
+function icon(svg: string, className = ''): HTMLElement {
+  const span = element('span', `first-frame-icon ${className}`.trim());
+  // The drawings are the app's own and the icon set's, never content: a row's names one of the set's files.
   span.innerHTML = svg;
   return span;
 }

@@ -25,6 +25,10 @@ const browser = !isNativeShell();
 const settings = cloudSettingsFrom(import.meta.env, location.origin);
 const firstReads = scheduleSections.map(({ content: { path, orderField } }) => ({ path, orderField }));
 const firstContentAwaitedMs = 50;
+/** The longest the app's code waits, once the first frame is painted, for the frame to draw the rows kept on the device. */
+const keptRowsAwaitedMs = 250;
+/** …and, of that, for the cache to be found kept at all. */
+const keptFoundAwaitedMs = 50;
 const content = browser && typeof Worker === 'function' ? new WorkerSource(settings, firstReads) : undefined;
 // The week last seen, kept on the device: its first lists are read now, so that they are at hand when the
 // schedule asks, with or without a connection.
@@ -43,15 +47,46 @@ const contentDue = content ? Promise.race([content.earlyAnswers, weekKept.then((
 // splash screen covers the start instead.
 function start(): void {
   const frame = browser && FirstFrame.showsHere() ? new FirstFrame(document.body, clock.now(), webPreferenceStore) : undefined;
+  // On a repeat start the frame draws the open sections' rows too, from the lists the cache has just read, if they
+  // are at hand before the app begins to draw.
+  let appDrawing = false;
+  const keptRows =
+    frame && cache
+      ? frame
+          .drawKeptRows(
+            {
+              found: cache.foundKept,
+              read: cache.preloaded,
+              kept: ({ content: { path, orderField } }) => cache.peek(cacheKey(settings.databaseURL, { path, orderField })),
+            },
+            () => !appDrawing,
+          )
+          .then((drawn) => (drawn ? new Promise<void>((resolve) => afterPaint(resolve)) : undefined))
+          .catch(logFailure(consoleDebugLog, 'Drawing the kept rows in the first frame'))
+      : undefined;
   afterPaint(() => {
-    import('./launch.ts')
+    // The app's code runs in one long task, which would hold the kept rows back: it waits a moment for them to be
+    // painted, once the cache is found kept. On a first start the cache is made anew, which can take longer than
+    // the frame's paint: the code waits for that a moment only.
+    const rowsPainted = async () => {
+      if (!cache || !keptRows) return;
+      const waited = performance.now();
+      if (!(await Promise.race([cache.foundKept, delay(keptFoundAwaitedMs).then(() => false)]))) return;
+      await Promise.race([keptRows, delay(keptRowsAwaitedMs - (performance.now() - waited))]);
+    };
+    rowsPainted()
+      .then(() => import('./launch.ts'))
       .then(async ({ launch }) => {
         // A screen built with its first lists, their icons and the faces its rows are drawn in, is drawn once;
         // one built just before they come is drawn a second time with them. So the app waits a moment for them.
-        // The faces are asked for only now: earlier, on a slow line, they would hold back the app's code.
+        // The faces are asked for only now: earlier, on a slow line, they would hold back the app's code. (The
+        // frame asks for them earlier on a repeat start, for the kept rows: an earlier start left them in the cache.)
         const due = Promise.all([contentDue, loadFaces(rowFaces, logFailure(consoleDebugLog, "Loading the rows' faces"))]);
-        await Promise.race([due, new Promise((resolve) => setTimeout(resolve, firstContentAwaitedMs))]);
-        return launch(clock, { contentSource: content, cache, tabBarDue: frame?.tabBarDue, iconDrawings: content?.iconDrawings });
+        await Promise.race([due, delay(firstContentAwaitedMs)]);
+        appDrawing = true;
+        // The icons' pictures the frame's rows show and those the worker fetched with the first lists.
+        const iconDrawings = new Map([...(frame?.iconDrawings ?? []), ...(content?.iconDrawings ?? [])]);
+        return launch(clock, { contentSource: content, cache, tabBarDue: frame?.tabBarDue, iconDrawings });
       })
       .then(
         (app) => frame?.handOverTo(app),
@@ -65,6 +100,10 @@ function start(): void {
         },
       );
   });
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 function never(): Promise<never> {

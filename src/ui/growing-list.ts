@@ -1,8 +1,7 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
+import { firstRows } from './first-rows.ts';
 
-/** The rows a list shows in its first frame: those a phone's screen holds, and a few more. */
-const firstRows = 8;
-/** The rows a list grows by in each frame after that. */
+/** The rows a list grows by in each frame after its first rows (`firstRows`). */
 const rowsPerStep = 100;
 
 /**

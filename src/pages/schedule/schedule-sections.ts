@@ -139,6 +139,14 @@ export function storedFlag(stored: unknown): SectionFlag {
   return typeof stored === 'number' ? stored : undefined;
 }
 
+/**
+ * What a section shows of its list: the whole list, in its order, while it is open; nothing while it is closed or
+ * its flag unread. Undefined while an open section's list has not answered yet.
+ */
+export function shownEntries<T>(flag: SectionFlag, list: readonly T[] | undefined): readonly T[] | undefined {
+  return flag === 1 ? list : [];
+}
+
 /** A toggle's new flag: open becomes closed; closed and unread become open. */
 export function toggled(flag: SectionFlag): 0 | 1 {
   return flag === 1 ? 0 : 1;

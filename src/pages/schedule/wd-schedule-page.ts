@@ -14,6 +14,7 @@ import type { RowButton } from '../../ui/wd-entry-row.ts';
 import '../../ui/wd-entry-row.ts';
 import {
   scheduleSections,
+  shownEntries,
   startState,
   storedFlag,
   toggled,
@@ -190,7 +191,7 @@ export class SchedulePage extends AppPage {
   private renderSection(section: ScheduleSection, leads: boolean) {
     const flag = this[section.flag];
     const stateIcon = flag === 1 ? 'remove' : flag === 0 ? 'add' : undefined;
-    const answer = flag === 1 ? this[section.list].value : [];
+    const answer = shownEntries(flag, this[section.list].value);
     const list = answer ?? [];
     const entries = list.slice(0, this.growingLists.rowsToDraw(section.list, list.length));
     return html`
