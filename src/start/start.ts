@@ -27,8 +27,6 @@ const firstReads = scheduleSections.map(({ content: { path, orderField } }) => (
 const firstContentAwaitedMs = 50;
 /** The longest the app's code waits, once the first frame is painted, for the frame to draw the rows kept on the device. */
 const keptRowsAwaitedMs = 250;
-/** …and, of that, for the cache to be found kept at all. */
-const keptFoundAwaitedMs = 50;
 const content = browser && typeof Worker === 'function' ? new WorkerSource(settings, firstReads) : undefined;
 // The week last seen, kept on the device: its first lists are read now, so that they are at hand when the
 // schedule asks, with or without a connection.
@@ -66,13 +64,12 @@ function start(): void {
       : undefined;
   afterPaint(() => {
     // The app's code runs in one long task, which would hold the kept rows back: it waits a moment for them to be
-    // painted, once the cache is found kept. On a first start the cache is made anew, which can take longer than
-    // the frame's paint: the code waits for that a moment only.
+    // painted, where the cache was found kept by the time the frame was painted (a kept cache opens well before
+    // that). A first start, whose cache is still being made then, does not wait at all.
     const rowsPainted = async () => {
       if (!cache || !keptRows) return;
-      const waited = performance.now();
-      if (!(await Promise.race([cache.foundKept, delay(keptFoundAwaitedMs).then(() => false)]))) return;
-      await Promise.race([keptRows, delay(keptRowsAwaitedMs - (performance.now() - waited))]);
+      if (!(await Promise.race([cache.foundKept, delay(0).then(() => false)]))) return;
+      await Promise.race([keptRows, delay(keptRowsAwaitedMs)]);
     };
     rowsPainted()
       .then(() => import('./launch.ts'))
