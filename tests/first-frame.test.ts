@@ -52,16 +52,14 @@ test.describe('the first frame', () => {
       await new SchedulePage(page).open();
       await expect(frame(page)).toBeVisible();
       await faceReady();
-      // Whole device pixels only: at this phone's scale the viewport ends inside a pixel, which a real screen never does.
-      const scale = await page.evaluate(() => devicePixelRatio);
-      const clip = { x: 0, y: 0, width: Math.floor(width * scale) / scale, height: 844 };
-      const framed = await page.screenshot({ animations: 'disabled', clip });
+      const shot = await screenShooter(page, width);
+      const framed = await shot();
       const waiting = await page.locator('.first-frame .entry-placeholder').count();
 
       await app.release();
       await expect(frame(page)).toHaveCount(0);
       await expect(page.locator('wd-schedule-page .section-bar')).toHaveCount(7);
-      const drawn = await page.screenshot({ animations: 'disabled', clip });
+      const drawn = await shot();
       // The app shows an open section's placeholder for three seconds at most; a machine slower than that to take the
       // picture would compare a later screen.
       expect(await page.locator('wd-schedule-page .entry-placeholder').count(), 'placeholders still shown').toBe(waiting);
@@ -184,22 +182,31 @@ test.describe('the first frame on a repeat start', () => {
       expect(await page.locator('wd-schedule-page').count(), "the app's page").toBe(0);
       await faceReady();
       await picturesIn(page);
-      const scale = await page.evaluate(() => devicePixelRatio);
-      const clip = { x: 0, y: 0, width: Math.floor(width * scale) / scale, height: 844 };
-      const framed = await page.screenshot({ animations: 'disabled', clip });
+      const shot = await screenShooter(page, width);
+      const framed = await shot();
       const titles = await framedRows.locator('.entry-title > span:first-child').allInnerTexts();
 
       await app.release();
       await expect(frame(page)).toHaveCount(0);
       expect(await page.evaluate(() => (window as { rowGaps?: number[] }).rowGaps), 'frames with rows missing').toEqual([]);
       expect(await page.locator('wd-schedule-page wd-entry-row .entry-title > span:first-child').allInnerTexts()).toEqual(titles);
-      const drawn = await page.screenshot({ animations: 'disabled', clip });
+      const drawn = await shot();
       expect(await differingPixels(page, framed, drawn)).toBeLessThan(100);
     });
   }
 });
 
 /** How many answers the content cache keeps on the device. */
+/**
+ * Takes screenshots of the screen `width` points wide, in whole device pixels only: at this phone's scale the
+ * viewport ends inside a pixel, which a real screen never does.
+ */
+async function screenShooter(page: Page, width: number): Promise<() => Promise<Buffer>> {
+  const scale = await page.evaluate(() => devicePixelRatio);
+  const clip = { x: 0, y: 0, width: Math.floor(width * scale) / scale, height: 844 };
+  return () => page.screenshot({ animations: 'disabled', clip });
+}
+
 function keptAnswers(): Promise<number> {
   return new Promise((resolve) => {
     const opening = indexedDB.open('wendaro-content');
