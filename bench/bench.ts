@@ -268,6 +268,20 @@ async function pageOf(context: BrowserContext, slowdown = cpuSlowdown): Promise<
   return page;
 }
 
+/**
+ * The time a measuring script of the page sets as `window[name]`, once it is set. Looked for from the page's own
+ * timer, not with `waitForFunction`, which brings Playwright's own script into the page, some 50 ms of its thread
+ * at 4×, in the middle of the start being measured.
+ */
+function timeMarked(page: Page, name: string): Promise<number> {
+  const key = JSON.stringify(name);
+  return page.evaluate(`new Promise((resolve, reject) => {
+    const given = performance.now() + 30000;
+    const look = () => window[${key}] !== undefined ? resolve(window[${key}]) : performance.now() > given ? reject(new Error(${JSON.stringify(`no ${name}`)})) : setTimeout(look, 100);
+    look();
+  })`) as Promise<number>;
+}
+
 /** A page in a fresh phone-sized context. */
 async function phonePage(browser: Browser, phone: Phone = {}): Promise<Page> {
   return pageOf(await phoneContext(browser, phone), phone.slowdown);
@@ -312,9 +326,9 @@ async function measureStartUp(browser: Browser, url: string): Promise<Figure[]> 
     await page.addInitScript(markShellOnScreen);
     await page.addInitScript(markFirstRowOnScreen);
     await page.goto(url, { waitUntil: 'networkidle' });
-    shell.push((await (await page.waitForFunction('window.shellOnScreen')).jsonValue()) as number);
-    firstPaint.push((await (await page.waitForFunction('window.firstPaint')).jsonValue()) as number);
-    const rowShown = (await (await page.waitForFunction('window.firstRowOnScreen')).jsonValue()) as number;
+    shell.push(await timeMarked(page, 'shellOnScreen'));
+    firstPaint.push(await timeMarked(page, 'firstPaint'));
+    const rowShown = await timeMarked(page, 'firstRowOnScreen');
     firstRow.push(rowShown);
     const rowShownAt = ((await page.evaluate('performance.timeOrigin')) as number) + rowShown;
     const firstScreen = scripts.filter(({ asked }) => asked <= rowShownAt);
@@ -364,7 +378,7 @@ async function firstRowOnScreen(browser: Browser, url: string, { repeat = false,
     if (network === 'slow') await slowDown(page);
     await page.addInitScript(markFirstRowOnScreen);
     await page.goto(url);
-    return (await (await page.waitForFunction('window.firstRowOnScreen', undefined, { timeout: 30_000 })).jsonValue()) as number;
+    return await timeMarked(page, 'firstRowOnScreen');
   } finally {
     await context.close();
   }
@@ -448,7 +462,7 @@ async function measureSlowNetwork(browser: Browser, url: string): Promise<Figure
     page.on('websocket', (socket) => socket.on('framereceived', ({ payload }) => add(payload.length)));
     await page.addInitScript(markFirstRowOnScreen);
     await page.goto(url);
-    const rowShown = (await (await page.waitForFunction('window.firstRowOnScreen', undefined, { timeout: 30_000 })).jsonValue()) as number;
+    const rowShown = await timeMarked(page, 'firstRowOnScreen');
     firstRow.push(rowShown);
     const rowShownAt = ((await page.evaluate('performance.timeOrigin')) as number) + rowShown;
     bytes.push(received.filter(({ at }) => at <= rowShownAt).reduce((sum, entry) => sum + entry.bytes, 0) / 1000);
@@ -480,7 +494,7 @@ async function measureSlowStartShift(browser: Browser, url: string): Promise<Fig
     await page.addInitScript(sumLayoutShifts);
     await page.addInitScript(markFirstRowOnScreen);
     await page.goto(url);
-    await page.waitForFunction('window.firstRowOnScreen', undefined, { timeout: 30_000 });
+    await timeMarked(page, 'firstRowOnScreen');
     await page.waitForFunction("document.fonts.status === 'loaded'");
     await page.waitForLoadState('networkidle');
     samples.push((await page.evaluate('window.layoutShift')) as number);

@@ -27,6 +27,14 @@ export const contentTypes: Readonly<Record<string, string>> = {
 /** Kinds of file that hosts compress; pictures and fonts come compressed already. */
 const compressible = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg', '.txt']);
 
+/**
+ * The build's own files, named by a hash of what they hold: a new build gives a changed file a new name, so a
+ * client may keep one for good, as the hosting lets it (`firebase.json`). A repeat start then asks for none of
+ * them again, which on a slow line is a round trip each.
+ */
+const hashedFile = /^\/assets\/[^/]+-[\w-]{8}\.(?:js|css|woff2)$/;
+const keptForGood = 'public, max-age=31536000, immutable';
+
 /** A compressed body, made once per file and version. */
 const compressed = new Map<string, { version: string; br: Buffer; gzip: Buffer }>();
 
@@ -51,11 +59,12 @@ export function serveStaticFiles(root: string, headers: Readonly<Record<string, 
     }
     const page = transformPage && extname(file) === '.html' ? Buffer.from(transformPage(await readFile(file, 'utf8'))) : undefined;
     const type = contentTypes[extname(file)] ?? 'application/octet-stream';
-    // A local preview: always ask again, so a new build shows at once. A file the client has already is
-    // answered by its tag alone, as a host does; a page made on its way carries none.
+    // Any other file is asked for again each time, so that a new build shows at once. A file the client has
+    // already is answered by its tag alone, as a host does; a page made on its way carries none.
     const version = `${info.size}-${info.mtimeMs}`;
     const tag = page ? undefined : `W/"${version}"`;
-    const common = { ...headers, 'content-type': type, 'cache-control': 'no-cache', vary: 'accept-encoding', ...(tag && { etag: tag }) };
+    const caching = !page && hashedFile.test(url.pathname) ? keptForGood : 'no-cache';
+    const common = { ...headers, 'content-type': type, 'cache-control': caching, vary: 'accept-encoding', ...(tag && { etag: tag }) };
     if (tag && clientHas(req, tag)) {
       res.writeHead(304, common).end();
       return;

@@ -94,6 +94,16 @@ test("never shows another database's week", async ({ page }) => {
   expect(await app.rowTitles('Wednesday 21st August')).toEqual([]);
 });
 
+test("shows the schedule's kept lists at once, without waiting for IndexedDB", async ({ page }) => {
+  const app = new SchedulePage(page);
+  await openOnce(app);
+  await (await holdTheDatabase(page)).unreachable();
+  // An IndexedDB that never answers: the schedule's lists come from their mirror in local storage alone.
+  await page.addInitScript(() => Object.defineProperty(IDBFactory.prototype, 'open', { value: () => ({}) }));
+  await page.reload();
+  await expect.poll(() => app.rowTitles(tuesday)).toEqual(['Campus tour', 'City games']);
+});
+
 test('drops a cache it cannot read, starts on the live content and keeps it anew', async ({ page }) => {
   const app = new SchedulePage(page);
   await openOnce(app);
@@ -102,7 +112,12 @@ test('drops a cache it cannot read, starts on the live content and keeps it anew
   page.on('console', (message) => message.type() === 'debug' && debugLines.push(message.text()));
   await page.reload();
   await expect.poll(() => app.rowTitles(tuesday)).toEqual(['Campus tour', 'City games']);
-  expect(debugLines.some((line) => line.startsWith('The content cache could not be read'))).toBe(true);
+  expect(debugLines).toEqual(
+    expect.arrayContaining([
+      expect.stringMatching(/^A mirrored answer of the content cache could not be read/),
+      expect.stringMatching(/^The content cache could not be read/),
+    ]),
+  );
   await expect.poll(() => keptPaths(page)).toContain('Schedule/TuesdayAugust20');
 });
 
@@ -111,7 +126,10 @@ function listOf(...titles: string[]) {
   return { children: titles.map((title, index) => ({ key: `k${index}`, value: { id: index, title } })) };
 }
 
-/** Writes `value` (or, without one, removes the entry) under a path's key in the app's device cache. */
+/**
+ * Writes `value` (or, without one, removes the entry) under a path's key in the app's device cache: in IndexedDB,
+ * and in its mirror in local storage, which holds the schedule's lists.
+ */
 function editCache(page: Page, edits: { path: string; database?: string; value?: unknown }[]): Promise<void> {
   return page.evaluate(
     (edits) =>
@@ -125,6 +143,9 @@ function editCache(page: Page, edits: { path: string; database?: string; value?:
             const key = `${address}\nid\n${path}`;
             if (value === undefined) transaction.objectStore('answers').delete(key);
             else transaction.objectStore('answers').put(value, key);
+            if (!path.startsWith('Schedule/')) continue;
+            if (value === undefined) localStorage.removeItem(`wendaro-content/1\n${key}`);
+            else localStorage.setItem(`wendaro-content/1\n${key}`, JSON.stringify(value));
           }
           transaction.oncomplete = () => (database.close(), resolve());
           transaction.onerror = () => reject(transaction.error);

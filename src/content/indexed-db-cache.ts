@@ -1,5 +1,6 @@
 import type { ContentCache } from './content-cache.ts';
 import type { RawAnswer } from './content-source.ts';
+import type { FirstAnswersMirror } from './first-answers-mirror.ts';
 
 const databaseName = 'wendaro-content';
 /** The layout of what is kept. A cache of another layout, older or newer, is dropped and made anew. */
@@ -21,8 +22,9 @@ export interface CacheEntry {
 /**
  * The content cache in the device's IndexedDB, which browsers and the phone shells' web views both have. It is
  * opened once, at start, when the keys of the first reads are read into memory, so that those reads answer at
- * once. A cache that cannot be opened or read, or holds what this app never wrote, is dropped and made anew;
- * `report` is told, the participant is not.
+ * once; the `mirror` has them sooner still, and those it has are not read from IndexedDB. A cache that cannot be
+ * opened or read, or holds what this app never wrote, is dropped and made anew; `report` is told, the participant
+ * is not.
  */
 export class IndexedDbCache implements ContentCache {
   private readonly kept = new Map<string, RawAnswer>();
@@ -38,10 +40,14 @@ export class IndexedDbCache implements ContentCache {
   constructor(
     firstKeys: readonly string[],
     private readonly report: (line: string, failure?: unknown) => void,
+    private readonly mirror?: FirstAnswersMirror,
   ) {
+    const mirrored = mirror?.read() ?? new Map<string, RawAnswer>();
+    for (const [key, answer] of mirrored) this.kept.set(key, answer);
     this.database = this.open();
-    this.foundKept = this.database.then((database) => !!database && !this.madeNow);
-    this.preloaded = this.readAll(firstKeys).then((answers) => answers.every((answer) => answer !== undefined));
+    this.foundKept = mirrored.size > 0 ? Promise.resolve(true) : this.database.then((database) => !!database && !this.madeNow);
+    const unread = firstKeys.filter((key) => !mirrored.has(key));
+    this.preloaded = this.readAll(unread).then((answers) => answers.every((answer) => answer !== undefined));
   }
 
   peek(key: string): RawAnswer | undefined {
@@ -57,6 +63,7 @@ export class IndexedDbCache implements ContentCache {
     if (this.written.get(key) === json) return;
     this.written.set(key, json);
     this.kept.set(key, answer);
+    this.mirror?.write(key, json);
     void this.database.then(async (database) => {
       if (!database) return;
       try {
@@ -79,8 +86,9 @@ export class IndexedDbCache implements ContentCache {
   }
 
   private async readAll(keys: readonly string[]): Promise<(RawAnswer | undefined)[]> {
+    if (keys.length === 0) return [];
     const database = await this.database;
-    if (!database || keys.length === 0) return keys.map(() => undefined);
+    if (!database) return keys.map(() => undefined);
     try {
       const store = database.transaction(answersStore).objectStore(answersStore);
       const answers = await Promise.all(keys.map((key) => request(store.get(key))));

@@ -24,6 +24,8 @@ import { fetchIconDrawings } from './icon-drawings.ts';
 
 /** The longest the frame waits for the app to draw the first screen, however slow the phone. */
 const longestWaitMs = 3000;
+/** The longest the frame is held back from the screen for the kept rows, so that it is drawn once, with them. */
+const longestHoldMs = 150;
 
 type Flags = Partial<Record<FlagName, SectionFlag>>;
 
@@ -59,6 +61,8 @@ export class FirstFrame {
 
   private readonly frame: HTMLElement;
   private readonly content: HTMLElement;
+  /** Set once the screen above the tab bar has gone, to the app or with the whole frame. */
+  private screenGone = false;
   private readonly screen: HTMLElement[];
   private flags: Flags;
   private rows: KeptRows | undefined;
@@ -68,14 +72,17 @@ export class FirstFrame {
   /** Settles once the app's first screen is painted and the frame's tab bar alone stands in for the app's own. */
   readonly tabBarDue = new Promise<void>((resolve) => (this.screenShown = resolve));
 
-  constructor(parent: HTMLElement, today: Date, preferences: PreferenceStore) {
+  constructor(
+    private readonly parent: HTMLElement,
+    today: Date,
+    preferences: PreferenceStore,
+  ) {
     this.frame = element('div', 'first-frame');
     this.frame.setAttribute('aria-hidden', 'true');
     this.frame.inert = true;
     this.content = element('div', 'first-frame-content schedule-sections');
     this.screen = [header(), this.content];
     this.frame.append(...this.screen, tabBar());
-    parent.append(this.frame);
     // The sections as the page starts them: by the start rule, then with the stored flags it reads, which the
     // browser's store answers before anything is painted.
     const { flags, storedFlagsToRead } = startState(today);
@@ -92,6 +99,17 @@ export class FirstFrame {
       this.draw();
       return this.flags;
     });
+  }
+
+  /**
+   * Puts the frame on screen: at once, or once `ready` settles, though never later than a moment from now. On a
+   * repeat start, whose kept lists are at hand at once, the frame waits for its rows' faces and icons that way,
+   * so that its first paint has the rows and is the only one before the app's.
+   */
+  show(ready?: Promise<unknown>): void {
+    const put = () => void (this.screenGone || this.frame.isConnected || this.parent.append(this.frame));
+    if (!ready) return put();
+    void Promise.race([ready, new Promise((resolve) => setTimeout(resolve, longestHoldMs))]).then(put, put);
   }
 
   /**
@@ -119,7 +137,7 @@ export class FirstFrame {
     // The pictures as an earlier start fetched them, without asking the server again: the set's pictures change
     // only with the app.
     const [facesIn, drawings] = await Promise.all([faces, fetchIconDrawings(icons, location.href, 'force-cache')]);
-    if (!facesIn || !stillDue() || !this.content.isConnected) return false;
+    if (!facesIn || !stillDue() || this.screenGone) return false;
     this.rows = { lists, drawings };
     this.draw();
     return true;
@@ -141,7 +159,8 @@ export class FirstFrame {
     return new Promise((resolve) => {
       const look = () => {
         const late = performance.now() >= givenUp;
-        if (this.screen[0].isConnected && (late || (screenDrawn(app) && this.rowsDrawn(app)))) {
+        if (!this.screenGone && (late || (screenDrawn(app) && this.rowsDrawn(app)))) {
+          this.screenGone = true;
           for (const part of this.screen) part.remove();
           // This runs in an animation frame: a task posted now runs once the frame is painted.
           setTimeout(this.screenShown, 0);
@@ -155,6 +174,7 @@ export class FirstFrame {
   }
 
   remove(): void {
+    this.screenGone = true;
     this.frame.remove();
     this.screenShown();
   }

@@ -6,6 +6,7 @@ import { clockOnDay, systemClock } from '../platform/clock.ts';
 import { WorkerSource } from './worker-source.ts';
 import { cacheKey } from '../content/content-cache.ts';
 import { IndexedDbCache } from '../content/indexed-db-cache.ts';
+import { FirstAnswersMirror } from '../content/first-answers-mirror.ts';
 import { scheduleSections } from '../pages/schedule/schedule-sections.ts';
 import { consoleDebugLog, logFailure } from '../platform/debug-log.ts';
 import { isNativeShell } from '../platform/device.ts';
@@ -29,13 +30,12 @@ const firstContentAwaitedMs = 50;
 const keptRowsAwaitedMs = 250;
 const content = browser && typeof Worker === 'function' ? new WorkerSource(settings, firstReads) : undefined;
 // The week last seen, kept on the device: its first lists are read now, so that they are at hand when the
-// schedule asks, with or without a connection.
+// schedule asks, with or without a connection; from local storage, which answers at once, where they are there.
+const firstKeys = firstReads.map((read) => cacheKey(settings.databaseURL, read));
+const reportCache = (line: string, failure?: unknown) => consoleDebugLog.debug(line, failure);
 const cache =
   typeof indexedDB === 'object'
-    ? new IndexedDbCache(
-        firstReads.map((read) => cacheKey(settings.databaseURL, read)),
-        (line, failure) => consoleDebugLog.debug(line, failure),
-      )
+    ? new IndexedDbCache(firstKeys, reportCache, new FirstAnswersMirror(localStorage, firstKeys, reportCache))
     : undefined;
 const weekKept = cache?.preloaded ?? Promise.resolve(false);
 // The first lists are due when the worker has answered, or when the cache holds them all.
@@ -48,7 +48,7 @@ function start(): void {
   // On a repeat start the frame draws the open sections' rows too, from the lists the cache has just read, if they
   // are at hand before the app begins to draw.
   let appDrawing = false;
-  const keptRows =
+  const rowsDrawn =
     frame && cache
       ? frame
           .drawKeptRows(
@@ -59,9 +59,12 @@ function start(): void {
             },
             () => !appDrawing,
           )
-          .then((drawn) => (drawn ? new Promise<void>((resolve) => afterPaint(resolve)) : undefined))
           .catch(logFailure(consoleDebugLog, 'Drawing the kept rows in the first frame'))
       : undefined;
+  const keptRows = rowsDrawn?.then((drawn) => (drawn ? new Promise<void>((resolve) => afterPaint(resolve)) : undefined));
+  // Where the kept lists are at hand at once (the cache's mirror had them), the frame waits a moment for its
+  // rows, whose faces and icons the browser has kept too, and is drawn once, with them.
+  frame?.show(cache && firstKeys.some((key) => cache.peek(key)) ? rowsDrawn : undefined);
   afterPaint(() => {
     // The app's code runs in one long task, which would hold the kept rows back: it waits a moment for them to be
     // painted, where the cache was found kept by the time the frame was painted (a kept cache opens well before
