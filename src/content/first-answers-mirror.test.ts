@@ -49,10 +49,8 @@ describe('FirstAnswersMirror', () => {
 
   it("drops another database's answers, another layout's and what is not an answer, and says so of the last", () => {
     const storage = new MemoryStorage();
-    mirrorOn(storage, [monday, tuesday, cacheKey('wss://other.example/?ns=other', { path: 'Schedule/MondayAugust19' })]).mirror.write(
-      cacheKey('wss://other.example/?ns=other', { path: 'Schedule/MondayAugust19' }),
-      JSON.stringify(list('Elsewhere')),
-    );
+    const elsewhere = cacheKey('wss://other.example/?ns=other', { path: 'Schedule/MondayAugust19', orderField: 'id' });
+    storage.setItem(`wendaro-content/1\n${elsewhere}`, JSON.stringify(list('Elsewhere')));
     storage.setItem(`wendaro-content/0\n${monday}`, JSON.stringify(list('Old')));
     storage.setItem(`wendaro-content/1\n${tuesday}`, '{"children": [1');
     storage.setItem('showMoreSponsor', '1');
