@@ -151,7 +151,7 @@ test.describe('the first frame on a repeat start', () => {
 
       // This start's database never answers, and its app's code is held back. Every frame from the first with the
       // first frame's rows on is looked at, just before it is painted: it shows as many rows, the frame's or the
-      // app's drawn in full.
+      // app's drawn in full. The first frame that shows the first frame at all has its rows already.
       await page.addInitScript(() => {
         const gaps: number[] = [];
         Object.assign(window, { rowGaps: gaps });
@@ -162,6 +162,8 @@ test.describe('the first frame on a repeat start', () => {
           if (!document.body) return void requestAnimationFrame(look);
           new ResizeObserver((_, observer) => {
             observer.disconnect();
+            if (document.querySelector('.first-frame') && !('rowsFirstShown' in window))
+              Object.assign(window, { rowsFirstShown: shown([...document.querySelectorAll('.first-frame-row')]) });
             framed ||= shown([...document.querySelectorAll('.first-frame-row')]);
             if (document.querySelector('.first-frame') || !framed) requestAnimationFrame(look);
             if (!framed || shown([...document.querySelectorAll('.first-frame-row')]) === framed) return;
@@ -189,6 +191,8 @@ test.describe('the first frame on a repeat start', () => {
       await app.release();
       await expect(frame(page)).toHaveCount(0);
       expect(await page.evaluate(() => (window as { rowGaps?: number[] }).rowGaps), 'frames with rows missing').toEqual([]);
+      const firstShown = await page.evaluate(() => (window as { rowsFirstShown?: number }).rowsFirstShown);
+      expect(firstShown, 'rows in the first frame painted').toBeGreaterThan(0);
       expect(await page.locator('wd-schedule-page wd-entry-row .entry-title > span:first-child').allInnerTexts()).toEqual(titles);
       const drawn = await shot();
       expect(await differingPixels(page, framed, drawn)).toBeLessThan(100);
