@@ -1,3 +1,4 @@
+import { isAbsolute, relative, resolve } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
 
 /** What one of the organisers' commands runs with: the process's own arguments, environment and streams, or a test's. */
@@ -20,4 +21,23 @@ export function processIo(): CommandIo {
 /** Writes `text` as one line, as `console.log` would. */
 export function writeLine(stream: Writable, text: string): void {
   stream.write(`${text}\n`);
+}
+
+/**
+ * The folder the organiser typed the command in: npm runs a script from the app's folder, and names the folder it
+ * was called from as INIT_CWD.
+ */
+function organiserFolder(env: CommandIo['env']): string {
+  return env.INIT_CWD || process.cwd();
+}
+
+/** A path given on the command line, as the organiser meant it: from the folder the command was typed in. */
+export function givenPath(env: CommandIo['env'], path: string): string {
+  return resolve(organiserFolder(env), path);
+}
+
+/** A file's path as the organiser can paste it back into a command typed in the same folder. */
+export function shownPath(env: CommandIo['env'], file: string): string {
+  const path = relative(organiserFolder(env), file);
+  return path === '' || isAbsolute(path) ? file : path;
 }

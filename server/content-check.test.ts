@@ -6,6 +6,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { keptOutput } from '../tests/support/command-output.ts';
 import { cleanWeek, weekWith } from '../tests/support/content-week.ts';
 import { runCheck } from './check-command.ts';
+import { formatFindings } from './content-check.ts';
 import { ContentFileError, checkContentFile } from './content-file.ts';
 
 const monday = 'Schedule/MondayAugust19';
@@ -16,7 +17,11 @@ let folder: string;
 beforeAll(async () => {
   folder = await mkdtemp(join(tmpdir(), 'wendaro-check-'));
   await mkdir(join(folder, 'images'));
-  await writeFile(join(folder, 'images', 'tour.png'), '');
+  const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
+  await writeFile(join(folder, 'images', 'tour.png'), png);
+  await writeFile(join(folder, 'images', 'png-photo.jpg'), png);
+  await writeFile(join(folder, 'images', 'group-photo.jpg'), 'this is not a photo, but a note about one\n');
+  await writeFile(join(folder, 'images', 'scan.tiff'), 'II*\0');
 });
 
 /** What the check says of a content file holding `content`: a tree as JSON, or the file's text or bytes as they are. */
@@ -76,11 +81,11 @@ describe('the content check', () => {
     [
       'keys the database refuses',
       {
-        [`${monday}/e.2`]: { id: 2 },
-        [`${monday}/e#3`]: { id: 3 },
-        [`${monday}/$e4`]: { id: 4 },
-        [`${monday}/e[5]`]: { id: 5 },
-        [`${monday}/e\u00076`]: { id: 6 },
+        [`${monday}/e.2`]: { id: 2, title: 'Two' },
+        [`${monday}/e#3`]: { id: 3, title: 'Three' },
+        [`${monday}/$e4`]: { id: 4, title: 'Four' },
+        [`${monday}/e[5]`]: { id: 5, title: 'Five' },
+        [`${monday}/e\u00076`]: { id: 6, title: 'Six' },
         notes: { 'a/b': 1 },
       },
       [
@@ -180,13 +185,6 @@ describe('the content check', () => {
       ],
     ],
     [
-      'a badge colour its text reads badly on',
-      { [`${opening}/badgetext`]: 'New', [`${opening}/badgecolor`]: 'hue1blue' },
-      [
-        `warning ${opening}: badgecolor "hue1blue" draws the badge's text at a contrast of 1.7:1, below 3:1, hard to read; these read well: primary, danger, light, dark, insta, hue1red`,
-      ],
-    ],
-    [
       'a website that is no web address',
       { [`${opening}/website`]: 'javascript:alert(1)' },
       [`error ${opening}: website "javascript:alert(1)" is not an http or https address`],
@@ -220,12 +218,12 @@ describe('the content check', () => {
     ],
     [
       'two records with one id',
-      { [`${monday}/e2`]: { id: 1 } },
+      { [`${monday}/e2`]: { id: 1, title: 'Lunch' } },
       [`warning ${monday}/e2: has the same id as e1 (1): their order is the database's choice`],
     ],
     [
       'numbers and texts as ids',
-      { [`${monday}/e2`]: { id: 'b' } },
+      { [`${monday}/e2`]: { id: 'b', title: 'Lunch' } },
       [`warning ${monday}: mixes numbers and texts as id: every number sorts before every text`],
     ],
     [
@@ -247,12 +245,47 @@ describe('the content check', () => {
       },
       [
         'warning Schedule/OtherActivities/o1: startdate [2019,13,1,10,0,0,0] has a part beyond its range; the calendar takes it as Wed Jan 01 2020 10:00:00',
+        "error Schedule/OtherActivities/o1: startdate falls in 2020, not in the programme's year 2019: Save would put it in the wrong year",
+        "error Schedule/OtherActivities/o1: enddate falls in 2020, not in the programme's year 2019: Save would put it in the wrong year",
       ],
     ],
     [
       'a badge without a colour',
       { [`${opening}/badgetext`]: 'New' },
       [`warning ${opening}: badgetext without a badgecolor: the badge shows in the default look`],
+    ],
+    ['an event without a title', { [`${opening}/title`]: undefined }, [`error ${opening}: has no title: its row shows blank`]],
+    ['a place with a blank title', { [`${library}/title`]: '  ' }, [`error ${library}: has no title: its row shows blank`]],
+    [
+      "a day's dates in another year",
+      { [`${opening}/startdate`]: [2026, 8, 19, 10, 0, 0, 0], [`${opening}/enddate`]: [2026, 8, 19, 11, 0, 0, 0] },
+      [
+        `error ${opening}: startdate falls in 2026, not in the programme's year 2019: Save would put it in the wrong year`,
+        `error ${opening}: enddate falls in 2026, not in the programme's year 2019: Save would put it in the wrong year`,
+      ],
+    ],
+    [
+      'a text file named as a JPEG',
+      { [`${opening}/image`]: '/content/images/group-photo.jpg' },
+      [`error ${opening}: image "/content/images/group-photo.jpg" is not a JPEG file by its bytes; phones would show nothing`],
+    ],
+    [
+      'a PNG named as a JPEG',
+      { [`${opening}/image`]: '/content/images/png-photo.jpg' },
+      [`error ${opening}: image "/content/images/png-photo.jpg" is not a JPEG file by its bytes but a PNG one: name it .png; phones would show nothing`],
+    ],
+    [
+      'a picture of a kind the app does not show',
+      { [`${opening}/image`]: '/content/images/scan.tiff' },
+      [`error ${opening}: image "/content/images/scan.tiff" is not a picture the app shows: name it .png, .jpg, .jpeg, .gif, .webp, .avif, .ico, .svg`],
+    ],
+    [
+      'a file that slows the first start',
+      weekText('"Opening"', JSON.stringify('x'.repeat(1_100_000))),
+      [
+        'warning /: the file is 1.1 MB: a phone reads all of it at its first start, which over 1.0 MB is slow on a phone\'s line; keep pictures in the images folder and long texts short',
+        `warning ${opening}: title is 1100000 characters long; the app shows its first 1000`,
+      ],
     ],
     [
       'rich text that loses markup',
@@ -284,6 +317,24 @@ describe('the content check', () => {
     expect(await findingsOf(week)).toEqual([]);
   });
 
+  it("tells once, in one line, of the palette's badge colours whose text reads low, and counts such a week clean", async () => {
+    const week = weekWith({
+      [`${opening}/badgetext`]: 'New',
+      [`${opening}/badgecolor`]: 'hue1blue',
+      [`${library}/badgetext`]: 'Open',
+      [`${library}/badgecolor`]: 'hue1blue',
+      ['maps/Academic/p2']: { title: 'Lab', badgetext: 'Lab', badgecolor: 'secondary' },
+    });
+    const file = join(folder, 'badges.json');
+    await writeFile(file, JSON.stringify(week));
+    const { result } = await checkContentFile(file);
+    expect(result.findings).toEqual([]);
+    expect(formatFindings('badges.json', result)).toEqual([
+      'badges.json: no problems in 13 records',
+      '  note    the palette draws badge text on hue1blue (2 badges), secondary (1 badge) below 3:1; for a badge that must stand out use primary, danger, light, dark, insta, hue1red',
+    ]);
+  });
+
   it('exits 1 on an error, 0 on warnings alone, prints JSON for other tools, and says how it is used', async () => {
     const check = async (content: unknown, ...options: string[]) => {
       await writeFile(join(folder, 'week.json'), typeof content === 'string' ? content : JSON.stringify(content));
@@ -303,6 +354,6 @@ describe('the content check', () => {
       stdout: '',
       stderr: `Not checked: ${join(folder, 'week.json')} is not valid JSON: line 2, column 15: Unexpected token '}'\n`,
     });
-    expect(await check(cleanWeek(), '--help')).toEqual({ code: 0, stdout: 'usage: npm run check -- FILE [--json]\n', stderr: '' });
+    expect(await check(cleanWeek(), '--help')).toMatchObject({ code: 0, stdout: expect.stringMatching(/^usage: npm run check -- FILE \[--json\]\n/) });
   });
 });

@@ -16,12 +16,15 @@ import type { Finding, Report } from './finding.ts';
 import { ioniconNames } from './icon-set.ts';
 import { checkMapSpread, type PlacedRecord } from './map-spread.ts';
 import { isNearMiss, meantField } from './names.ts';
+import { pictureFileProblem } from './picture-kind.ts';
 import { checkKeys } from './tree-keys.ts';
 
 export type { Finding };
 
 export interface CheckResult {
   readonly findings: readonly Finding[];
+  /** What is worth knowing but wants no change, each said once. */
+  readonly notes: readonly string[];
   /** How many records were looked at. */
   readonly records: number;
 }
@@ -40,13 +43,19 @@ export function checkContent(tree: unknown, folder: string): CheckResult {
   const findings: Finding[] = [];
   const report: Report = (level, path, message) => findings.push({ level, path, message });
   let records = 0;
-  const placed: PlacedRecord[] = [];
-  const ctx = { report, folder, placed, icons: ioniconNames(), clean: richTextCleaner(new JSDOM('').window as never) };
-
   if (!isFieldObject(tree)) {
     report('error', '/', 'the content is not an object of paths');
-    return { findings, records };
+    return { findings, notes: [], records };
   }
+  const ctx: Context = {
+    report,
+    folder,
+    placed: [],
+    lowContrastBadges: new Map(),
+    year: programmeYear(tree),
+    icons: ioniconNames(),
+    clean: richTextCleaner(new JSDOM('').window as never),
+  };
   checkKeys(tree, report);
   for (const content of contentTree) {
     const value = valueAt(tree, content.path);
@@ -74,8 +83,25 @@ export function checkContent(tree: unknown, folder: string): CheckResult {
     if (content.orderField && content.fields[content.orderField] === 'sortKey')
       checkOrder(children, content.path, content.orderField, report);
   }
-  checkMapSpread(placed, report);
-  return { findings, records };
+  checkMapSpread(ctx.placed, report);
+  return { findings, notes: badgeNotes(ctx.lowContrastBadges), records };
+}
+
+/**
+ * The year of the programme: the one most of the day sections' events start in. A date in another year is one
+ * the calendar would save in the wrong year; with no dated event there is nothing to go by.
+ */
+function programmeYear(tree: unknown): number | undefined {
+  const years = new Map<number, number>();
+  for (const { path, day } of contentTree) {
+    const list = day === undefined ? undefined : valueAt(tree, path);
+    if (!isFieldObject(list)) continue;
+    for (const record of Object.values(list)) {
+      const start = isFieldObject(record) && isDateParts(record.startdate) ? momentOf(record.startdate) : undefined;
+      if (start) years.set(start.getFullYear(), (years.get(start.getFullYear()) ?? 0) + 1);
+    }
+  }
+  return [...years].sort(([a, countA], [b, countB]) => countB - countA || a - b)[0]?.[0];
 }
 
 type Context = {
@@ -83,6 +109,10 @@ type Context = {
   readonly folder: string;
   /** The records' maps, to compare with each other once all are read. */
   readonly placed: PlacedRecord[];
+  /** How many badges use each colour whose text the app's palette draws at a low contrast, to say once. */
+  readonly lowContrastBadges: Map<ThemeColour, number>;
+  /** The year of the programme, when its events name one. */
+  readonly year: number | undefined;
   readonly icons: ReadonlySet<string>;
   readonly clean: ReturnType<typeof richTextCleaner>;
 };
@@ -97,7 +127,7 @@ function checkRecord(value: unknown, path: string, content: ContentPath, ctx: Co
     // The database keeps no null: such a field is simply missing.
     if (fieldValue === null || fieldValue === undefined) continue;
     const kind = content.fields[name];
-    if (kind) checkField(fieldValue, kind, path, name, content, ctx);
+    if (kind) checkField(fieldValue, kind, { path, name, content }, ctx);
     else {
       const slip = known.find((field) => isNearMiss(name, field));
       const meant = slip ?? meantField(name, known);
@@ -105,10 +135,17 @@ function checkRecord(value: unknown, path: string, content: ContentPath, ctx: Co
       ctx.report(slip ? 'error' : 'warning', path, `the field "${name}" is not read by the app${question}`);
     }
   }
+  if (content.form === 'list') checkTitle(value.title, path, ctx);
   checkDates(value, path, content, ctx);
   checkBadge(value, path, ctx);
   const map = asDestination(value.map);
   if (map) ctx.placed.push({ path, map });
+}
+
+/** A row of a list shows its record's title: without one it is drawn blank. (A title of another type is told as such.) */
+function checkTitle(title: unknown, path: string, ctx: Context): void {
+  if (title === undefined || title === null || (typeof title === 'string' && title.trim() === ''))
+    ctx.report('error', path, 'has no title: its row shows blank');
 }
 
 function checkBadge(record: Record<string, unknown>, path: string, ctx: Context): void {
@@ -118,75 +155,105 @@ function checkBadge(record: Record<string, unknown>, path: string, ctx: Context)
     return;
   }
   const colour = themeColourNamed(record.badgecolor);
-  if (!colour) return;
-  const contrast = badgeContrast(colour);
-  if (contrast < leastBadgeContrast) {
-    const readable = Object.keys(themeColours).filter((name) => badgeContrast(name as ThemeColour) >= leastBadgeContrast);
-    ctx.report(
-      'warning',
-      path,
-      `badgecolor "${colour}" draws the badge's text at a contrast of ${contrast.toFixed(1)}:1, below ${leastBadgeContrast}:1, hard to read; these read well: ${readable.join(', ')}`,
-    );
-  }
+  if (colour && badgeContrast(colour) < leastBadgeContrast)
+    ctx.lowContrastBadges.set(colour, (ctx.lowContrastBadges.get(colour) ?? 0) + 1);
+}
+
+/**
+ * The palette's colours whose badge text reads below the least contrast are so by design: a week that uses them
+ * is told once, in one line, rather than warned per badge, so that a real week's check can be clean.
+ */
+function badgeNotes(used: ReadonlyMap<ThemeColour, number>): string[] {
+  if (used.size === 0) return [];
+  const colours = [...used].map(([colour, count]) => `${colour} (${count} badge${count === 1 ? '' : 's'})`);
+  const readable = Object.keys(themeColours).filter((name) => badgeContrast(name as ThemeColour) >= leastBadgeContrast);
+  return [
+    `the palette draws badge text on ${colours.join(', ')} below ${leastBadgeContrast}:1; for a badge that must stand out use ${readable.join(', ')}`,
+  ];
 }
 
 function badgeContrast(colour: ThemeColour): number {
   return contrastRatio(themeColours[colour].text, themeColours[colour].colour);
 }
 
-function checkField(value: unknown, kind: FieldKind, path: string, name: string, content: ContentPath, ctx: Context): void {
-  const wrongType = (wanted: string) =>
-    ctx.report('error', path, `${name} is ${describe(value)}, not ${wanted}: the app shows it as missing`);
-  switch (kind) {
-    case 'line':
-    case 'paragraph':
-    case 'icon':
-    case 'colour': {
-      if (typeof value !== 'string') return wrongType('a text');
-      const limit = kind === 'paragraph' ? maxParagraphLength : maxLineLength;
-      if (value.length > limit) ctx.report('warning', path, `${name} is ${value.length} characters long; the app shows its first ${limit}`);
-      if (kind === 'colour' && value !== '' && !themeColourNamed(value))
-        ctx.report('error', path, `${name} "${value}" is not one of ${colourNames}`);
-      if (kind === 'icon' && value !== '' && !currentIconName(value, ctx.icons))
-        ctx.report('warning', path, `${name} "${value}" is not an icon of the icon set: the row shows no icon`);
-      if (kind === 'paragraph' && content.paragraphs === 'rich') {
-        const removed = [...ctx.clean(value).removed];
-        if (removed.length > 0) ctx.report('warning', path, `${name} loses markup when cleaned: ${removed.join(', ')}`);
-      } else if (kind === 'line' || kind === 'paragraph') {
-        const tag = markup.exec(value)?.[0];
-        if (tag) ctx.report('warning', path, `${name} is plain text, so its markup shows as typed: ${tag}`);
-      }
-      return;
-    }
-    case 'sortKey':
-      if (typeof value !== 'number' && typeof value !== 'string') wrongType('a number or a text');
-      return;
-    case 'dates':
-      if (!isDateParts(value)) return wrongType('a list of seven numbers or texts of digits');
-      if (!momentOf(value)) ctx.report('error', path, `${name} ${JSON.stringify(value)} spells no moment: Save does nothing`);
-      return;
-    case 'destination':
-      if (!asDestination(value))
-        ctx.report('error', path, `${name} ${JSON.stringify(value)} is not a latitude within ±90 and a longitude within ±180`);
-      return;
-    case 'address':
-      if (typeof value !== 'string') return wrongType('a text');
-      if (value !== '' && !isWebAddress(value)) ctx.report('error', path, `${name} "${value}" is not an http or https address`);
-      return;
-    case 'picture':
-      if (typeof value !== 'string') return wrongType('a text');
-      if (value === '') return;
-      if (!isPictureAddress(value)) ctx.report('error', path, `${name} "${value}" is not an http or https address`);
-      else if (/^http:/i.test(value))
-        ctx.report('error', path, `${name} "${value}" is not https: the app's security policy lets phones load only https pictures`);
-      else if (
-        value.startsWith(contentImagesPath) &&
-        !existsSync(join(ctx.folder, 'images', decodeURIComponent(value.slice(contentImagesPath.length))))
-      ) {
-        ctx.report('error', path, `${name} "${value}" names no file in the images folder beside the content file`);
-      }
-  }
+/** Where a field is: its record's path, its name, and the path of the app it belongs to. */
+interface FieldAt {
+  readonly path: string;
+  readonly name: string;
+  readonly content: ContentPath;
 }
+
+type FieldCheck = (value: unknown, at: FieldAt, ctx: Context) => void;
+
+function checkField(value: unknown, kind: FieldKind, at: FieldAt, ctx: Context): void {
+  fieldChecks[kind](value, at, ctx);
+}
+
+/** A field is given a value of a type the app does not read: it shows as missing. */
+function wrongType(value: unknown, { path, name }: FieldAt, ctx: Context, wanted: string): void {
+  ctx.report('error', path, `${name} is ${describe(value)}, not ${wanted}: the app shows it as missing`);
+}
+
+/** A text field: a text, not longer than the app draws; what else it must be, by its kind. */
+function textCheck(limit: number, more: (value: string, at: FieldAt, ctx: Context) => void): FieldCheck {
+  return (value, at, ctx) => {
+    if (typeof value !== 'string') return wrongType(value, at, ctx, 'a text');
+    if (value.length > limit)
+      ctx.report('warning', at.path, `${at.name} is ${value.length} characters long; the app shows its first ${limit}`);
+    more(value, at, ctx);
+  };
+}
+
+function checkMarkup(value: string, { path, name }: FieldAt, ctx: Context, rich: boolean): void {
+  if (rich) {
+    const removed = [...ctx.clean(value).removed];
+    if (removed.length > 0) ctx.report('warning', path, `${name} loses markup when cleaned: ${removed.join(', ')}`);
+    return;
+  }
+  const tag = markup.exec(value)?.[0];
+  if (tag) ctx.report('warning', path, `${name} is plain text, so its markup shows as typed: ${tag}`);
+}
+
+/** A picture's address: https, and a preview's picture in the images folder, holding the image its name says. */
+function checkPicture(value: string, { path, name }: FieldAt, ctx: Context): void {
+  if (value === '') return;
+  if (!isPictureAddress(value)) return ctx.report('error', path, `${name} "${value}" is not an http or https address`);
+  if (/^http:/i.test(value))
+    return ctx.report('error', path, `${name} "${value}" is not https: the app's security policy lets phones load only https pictures`);
+  if (!value.startsWith(contentImagesPath)) return;
+  const file = join(ctx.folder, 'images', decodeURIComponent(value.slice(contentImagesPath.length)));
+  if (!existsSync(file)) return ctx.report('error', path, `${name} "${value}" names no file in the images folder beside the content file`);
+  const problem = pictureFileProblem(file);
+  if (problem) ctx.report('error', path, `${name} "${value}" ${problem}`);
+}
+
+const fieldChecks: Readonly<Record<FieldKind, FieldCheck>> = {
+  line: textCheck(maxLineLength, (value, at, ctx) => checkMarkup(value, at, ctx, false)),
+  paragraph: textCheck(maxParagraphLength, (value, at, ctx) => checkMarkup(value, at, ctx, at.content.paragraphs === 'rich')),
+  icon: textCheck(maxLineLength, (value, { path, name }, ctx) => {
+    if (value !== '' && !currentIconName(value, ctx.icons))
+      ctx.report('warning', path, `${name} "${value}" is not an icon of the icon set: the row shows no icon`);
+  }),
+  colour: textCheck(maxLineLength, (value, { path, name }, ctx) => {
+    if (value !== '' && !themeColourNamed(value)) ctx.report('error', path, `${name} "${value}" is not one of ${colourNames}`);
+  }),
+  sortKey: (value, at, ctx) => {
+    if (typeof value !== 'number' && typeof value !== 'string') wrongType(value, at, ctx, 'a number or a text');
+  },
+  dates: (value, at, ctx) => {
+    if (!isDateParts(value)) return wrongType(value, at, ctx, 'a list of seven numbers or texts of digits');
+    if (!momentOf(value)) ctx.report('error', at.path, `${at.name} ${JSON.stringify(value)} spells no moment: Save does nothing`);
+  },
+  destination: (value, { path, name }, ctx) => {
+    if (!asDestination(value))
+      ctx.report('error', path, `${name} ${JSON.stringify(value)} is not a latitude within ±90 and a longitude within ±180`);
+  },
+  address: (value, at, ctx) => {
+    if (typeof value !== 'string') return wrongType(value, at, ctx, 'a text');
+    if (value !== '' && !isWebAddress(value)) ctx.report('error', at.path, `${at.name} "${value}" is not an http or https address`);
+  },
+  picture: (value, at, ctx) => (typeof value === 'string' ? checkPicture(value, at, ctx) : wrongType(value, at, ctx, 'a text')),
+};
 
 function checkDates(record: Record<string, unknown>, path: string, content: ContentPath, ctx: Context): void {
   const [start, end] = [record.startdate, record.enddate].map((parts) => (isDateParts(parts) ? momentOf(parts) : undefined));
@@ -202,6 +269,14 @@ function checkDates(record: Record<string, unknown>, path: string, content: Cont
         `${name} ${JSON.stringify(parts)} has a part beyond its range; the calendar takes it as ${moment.toString().slice(0, 24)}`,
       );
     }
+  }
+  for (const [name, moment] of [['startdate', start], ['enddate', end]] as const) {
+    if (moment && ctx.year !== undefined && moment.getFullYear() !== ctx.year)
+      ctx.report(
+        'error',
+        path,
+        `${name} falls in ${moment.getFullYear()}, not in the programme's year ${ctx.year}: Save would put it in the wrong year`,
+      );
   }
   if (start && end && end < start) ctx.report('warning', path, 'enddate is before startdate');
   if (start && content.day !== undefined && (start.getMonth() !== 7 || start.getDate() !== content.day)) {
@@ -249,13 +324,17 @@ function describe(value: unknown): string {
 }
 
 /** The findings as lines for a terminal: a summary line, then each problem. */
-export function formatFindings(file: string, { findings, records }: CheckResult): string[] {
+export function formatFindings(file: string, { findings, notes, records }: CheckResult): string[] {
   const errors = findings.filter(({ level }) => level === 'error');
   const warnings = findings.filter(({ level }) => level === 'warning');
-  if (findings.length === 0) return [`${file}: no problems in ${records} record${records === 1 ? '' : 's'}`];
   const count = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
+  const summary =
+    findings.length === 0
+      ? `${file}: no problems in ${count(records, 'record')}`
+      : `${file}: ${count(errors.length, 'error')} and ${count(warnings.length, 'warning')} in ${count(records, 'record')}`;
   return [
-    `${file}: ${count(errors.length, 'error')} and ${count(warnings.length, 'warning')} in ${count(records, 'record')}`,
+    summary,
     ...[...errors, ...warnings].map(({ level, path, message }) => `  ${level.padEnd(7)} ${path}: ${message}`),
+    ...notes.map((note) => `  note    ${note}`),
   ];
 }

@@ -17,12 +17,26 @@ const byteOrderMark = '\uFEFF';
 /** What a decoder puts in place of bytes that are not UTF-8. */
 const replacement = '\uFFFD';
 
+/**
+ * The size over which a content file slows a phone's first start: a phone reads the whole of it before the
+ * schedule shows, which at 1 MB takes seconds on a slow line. Pictures belong in the images folder instead.
+ */
+export const slowStartBytes = 1024 * 1024;
+
 /** Reads a content file: UTF-8 JSON, a byte-order mark taken off with a warning. */
 export async function readContentFile(file: string): Promise<ContentFile> {
   const bytes = await readFile(file);
   const utf8 = isUtf8(bytes);
   let text = new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes);
   const findings: Finding[] = [];
+  if (bytes.length > slowStartBytes) {
+    const size = (megabytes: number) => `${(megabytes / 1024 / 1024).toFixed(1)} MB`;
+    findings.push({
+      level: 'warning',
+      path: '/',
+      message: `the file is ${size(bytes.length)}: a phone reads all of it at its first start, which over ${size(slowStartBytes)} is slow on a phone's line; keep pictures in the images folder and long texts short`,
+    });
+  }
   if (text.startsWith(byteOrderMark)) {
     text = text.slice(1);
     findings.push({

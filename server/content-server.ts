@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { dirname, join } from 'node:path';
+import { dirname, extname, join } from 'node:path';
 import type { Duplex } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import { previewDateMeta } from '../src/shared/app-and-server.ts';
@@ -14,6 +14,7 @@ import { requestGuard } from './request-guard.ts';
 import { securityHeaders } from './security-headers.ts';
 import { serveStaticFiles } from './static-files.ts';
 import { contentImagesPath } from '../src/content/picture-address.ts';
+import { settingVariables } from '../src/content/cloud-settings.ts';
 
 export interface ContentServerOptions {
   /** 0 picks a free port. */
@@ -31,6 +32,11 @@ export interface ContentServerOptions {
   previewDate?: string;
   /** Shows the check's findings of the content file in a panel over the app, updated on every save. */
   checkPanel?: boolean;
+  /**
+   * Which database the app reads in development: the local one, holding the content file (the default, whatever
+   * `.env.local` holds), or the hosted one the build's settings name. A built app reads what it was built for.
+   */
+  database?: 'local' | 'hosted';
   /** Told the server's address once its port is open, while it still gets ready; requests until then wait. */
   onListening?: (url: string) => void;
 }
@@ -65,7 +71,10 @@ export async function startContentServer(options: ContentServerOptions): Promise
     (req: IncomingMessage, res: ServerResponse) =>
       void serving.then(
         ({ request }) => request(req, res),
-        () => res.writeHead(503, { 'retry-after': '1', 'content-type': 'text/plain; charset=utf-8' }).end('the preview did not start\n'),
+        () =>
+          res
+            .writeHead(503, { ...securityHeaders, 'retry-after': '1', 'content-type': 'text/plain; charset=utf-8' })
+            .end('the preview did not start\n'),
       ),
   );
   http.on(
@@ -101,15 +110,30 @@ export async function startContentServer(options: ContentServerOptions): Promise
 /** Everything behind the port: the content, the database, the push channel, the app, and how requests reach them. */
 async function prepare(http: ReturnType<typeof createServer>, port: number, origin: string, options: ContentServerOptions) {
   const report = options.report ?? ((line: string) => console.log(line));
-  const { contentFile } = options;
   const database = new LocalDatabase(`${options.host}:${port}`, null, report);
   const push = new PushChannel(report);
   const panel = new CheckPanel();
-  const refusalOf = requestGuard(options.host, port);
-  const devApi = createDevApi(database, push);
+  const content = await followContentFile(options, database, panel, report);
+  const app = await appHandler(options.mode, http, previewPage(options), options.database ?? 'local').catch(async (error: unknown) => {
+    await content.close();
+    throw error;
+  });
+  const { request, upgrade } = routes({ options, origin, port, report, database, push, panel, app });
+  const close = async () => {
+    await content.close();
+    await app.close();
+    await Promise.all([database.close(), push.close()]);
+  };
+  return { database, request, upgrade, close };
+}
 
-  // Every saved change goes live, and is checked so that a mistake shows in the terminal, and in the page, as it
-  // is made. A file that cannot be read, or that the database refuses, leaves the content as it was.
+/**
+ * Puts the content file into the database and every saved change after it, each checked so that a mistake shows
+ * in the terminal, and in the page, as it is made. A file that cannot be read, or that the database refuses,
+ * leaves the content as it was; one that cannot be read at start starts the preview empty.
+ */
+async function followContentFile(options: ContentServerOptions, database: LocalDatabase, panel: CheckPanel, report: Report) {
+  const { contentFile } = options;
   const take = (tree: unknown, result: CheckResult, saved: boolean) => {
     panel.publish(checkView(contentFile, result));
     let reportCheck = saved || options.checkAtStart === true;
@@ -143,14 +167,30 @@ async function prepare(http: ReturnType<typeof createServer>, port: number, orig
     }
     refuse(error, false);
   }
+  return watcher;
+}
 
-  const page = previewPage(options.previewDate, options.checkPanel === true);
-  const app = await appHandler(options.mode, http, page).catch(async (error: unknown) => {
-    await watcher.close();
-    throw error;
-  });
+type Report = (line: string) => void;
+
+/**
+ * How requests and sockets reach the parts behind the port. Every answer carries the app's security headers;
+ * the dev endpoints and sockets are refused to any page but the app's own.
+ */
+function routes(parts: {
+  options: ContentServerOptions;
+  origin: string;
+  port: number;
+  report: Report;
+  database: LocalDatabase;
+  push: PushChannel;
+  panel: CheckPanel;
+  app: { handle: Handler };
+}) {
+  const { options, origin, report, database, push, panel, app } = parts;
+  const refusalOf = requestGuard(options.host, parts.port);
+  const devApi = createDevApi(database, push);
   // Pictures in an `images` folder beside the content file, so a preview can show pictures not yet uploaded.
-  const contentImages = serveStaticFiles(join(dirname(contentFile), 'images'));
+  const contentImages = servePictures(join(dirname(options.contentFile), 'images'));
 
   const route = (url: URL): [Handler, URL] => {
     if (options.checkPanel && panel.handles(url.pathname)) return [(req, res) => panel.handle(req, res, url), url];
@@ -161,6 +201,7 @@ async function prepare(http: ReturnType<typeof createServer>, port: number, orig
   };
 
   const request = (req: IncomingMessage, res: ServerResponse) => {
+    for (const [name, value] of Object.entries(securityHeaders)) res.setHeader(name, value);
     const url = new URL(req.url ?? '/', origin);
     const refusal = url.pathname.startsWith('/dev/') ? refusalOf(req) : undefined;
     if (refusal) {
@@ -189,13 +230,28 @@ async function prepare(http: ReturnType<typeof createServer>, port: number, orig
     // Anything else is Vite's live reload in development; in production nobody takes it.
     else if (options.mode === 'production') socket.destroy();
   };
-  const close = async () => {
-    await watcher.close();
-    await app.close();
-    await Promise.all([database.close(), push.close()]);
-  };
-  return { database, request, upgrade, close };
+  return { request, upgrade };
 }
+
+/**
+ * The content's pictures, served so that nothing in them runs on the preview's origin: only files whose name is a
+ * picture's, as the type their name says, never sniffed, and under a policy that sandboxes them (an SVG opened on
+ * its own runs no script and reaches neither the app's storage nor its dev endpoints).
+ */
+function servePictures(folder: string): Handler {
+  const files = serveStaticFiles(folder, pictureHeaders);
+  return (req, res, url) => {
+    if (pictureTypes.has(extname(url.pathname).toLowerCase())) return files(req, res, url);
+    res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('not a picture\n');
+  };
+}
+
+const pictureTypes = new Set(['.svg', '.png', '.webp', '.jpg', '.jpeg', '.gif', '.avif', '.ico']);
+const pictureHeaders = {
+  'content-security-policy': "sandbox; default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'",
+  'x-content-type-options': 'nosniff',
+  'cross-origin-resource-policy': 'same-origin',
+};
 
 function listen(http: ReturnType<typeof createServer>, port: number, host: string): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -208,20 +264,31 @@ function listen(http: ReturnType<typeof createServer>, port: number, host: strin
   });
 }
 
-/** What a preview writes into the app's page: the day it shows, when one was given, and the check's panel. */
-function previewPage(previewDate: string | undefined, checkPanel: boolean): (html: string) => string {
+/**
+ * What a preview writes into the app's page: the day it shows, when one was given, the check's panel, and a line
+ * over the app when it reads the hosted database rather than the content file.
+ */
+function previewPage({ previewDate, checkPanel, database }: ContentServerOptions): (html: string) => string {
   return (html) => {
     let page = html;
     if (previewDate !== undefined) page = page.replace('<head>', `<head>\n    <meta name="${previewDateMeta}" content="${previewDate}" />`);
     if (checkPanel) page = page.replace('</body>', `  ${checkPanelTag}\n  </body>`);
+    if (database === 'hosted') page = page.replace('</body>', `  ${hostedPreviewNotice}\n  </body>`);
     return page;
   };
 }
+
+/** The line a preview of the hosted database shows over the app, so nobody takes it for the content file's. */
+export const hostedPreviewNotice =
+  '<p role="status" data-hosted-preview style="position:fixed;inset:auto 0 0 0;z-index:100000;margin:0;padding:4px 8px;background:#7a2e00;color:#fff;font:13px sans-serif;text-align:center">Preview of the hosted database: the content file is not shown</p>';
+
+
 
 async function appHandler(
   mode: ContentServerOptions['mode'],
   http: ReturnType<typeof createServer>,
   transformPage: (html: string) => string,
+  database: 'local' | 'hosted',
 ) {
   if (mode === 'production') {
     return { handle: serveStaticFiles(`${projectRoot}dist`, securityHeaders, transformPage) as Handler, close: async () => {} };
@@ -231,7 +298,16 @@ async function appHandler(
     root: projectRoot,
     appType: 'spa',
     server: { middlewareMode: true, ws: { server: http } },
-    plugins: [{ name: 'preview-page', transformIndexHtml: { order: 'pre', handler: transformPage } }],
+    plugins: [
+      { name: 'preview-page', transformIndexHtml: { order: 'pre', handler: transformPage } },
+      {
+        // A preview of the content file reads the local database, whatever `.env.local` holds for a build.
+        name: 'preview-database',
+        configResolved: ({ env }) => {
+          if (database === 'local') for (const variable of settingVariables) delete env[variable];
+        },
+      },
+    ],
   });
   const handle: Handler = (req, res) =>
     vite.middlewares(req, res, () => res.writeHead(404, { 'content-type': 'text/plain' }).end('not found\n'));

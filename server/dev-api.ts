@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { LocalDatabase } from './local-database.ts';
 import { heldMessageMs, type PushChannel } from './push-channel.ts';
@@ -17,30 +18,57 @@ class RequestError extends Error {
 /**
  * The organisers' preview and test endpoints: `PUT`/`DELETE /dev/content/<path>` edit the live content, `PATCH`
  * sets several paths below it at once (`{"Schedule/MondayAugust19": {…}, "travel/bicycle": null}`, all or none, as
- * the hosted database's REST API does), `GET` reads it, and `POST /dev/push` sends a push message. A request that is refused changes nothing and is answered with a 4xx
- * status and a one-line reason.
+ * the hosted database's REST API does), `GET` reads it, and `POST /dev/push` sends a push message. A request that
+ * is refused changes nothing and is answered with a 4xx status and a one-line reason.
+ *
+ * As the hosted REST API does, a `GET` with `X-Firebase-ETag: true` is answered with the value's ETag, and a `PUT`
+ * or `DELETE` with `if-match` is applied only while the path still holds the value of that tag: otherwise it is
+ * answered 412 with what the path holds and its tag, so a publish never writes over another one it has not seen.
  */
 export function createDevApi(database: LocalDatabase, push: PushChannel) {
-  async function route(req: IncomingMessage, url: URL): Promise<{ status: number; body: string; type?: string }> {
+  // Writes take turns, so that no other write comes between a conditional write's comparison and the write itself.
+  let writing: Promise<unknown> = Promise.resolve();
+  const inTurn = <T>(write: () => Promise<T>): Promise<T> => {
+    const turn = writing.then(write);
+    writing = turn.catch(() => {});
+    return turn;
+  };
+
+  async function route(req: IncomingMessage, url: URL): Promise<Reply> {
     // The path as it was sent: a URL parser would resolve `..`, fold `%2e` and drop what follows `#`.
     const contentPath = (req.url ?? '').match(/^\/dev\/content(?:\/(.*))?$/s);
     if (contentPath) {
       const path = literalPath(contentPath[1] ?? '');
+      const condition = req.headers['if-match'];
+      if (condition !== undefined && (req.method === 'PUT' || req.method === 'DELETE')) {
+        const value = req.method === 'PUT' ? await readJson(req) : null;
+        return inTurn(async () => {
+          const held = await database.get(path);
+          if (etagOf(held) !== condition) return { status: 412, body: JSON.stringify(held), type: 'application/json', etag: etagOf(held) };
+          database.set(path, value);
+          return { status: 200, body: JSON.stringify(value), type: 'application/json', etag: etagOf(await database.get(path)) };
+        });
+      }
       if (req.method === 'PUT') {
-        database.set(path, await readJson(req));
+        const value = await readJson(req);
+        await inTurn(async () => database.set(path, value));
         return { status: 200, body: `set /${path}` };
       }
       if (req.method === 'PATCH') {
         const values = await readJson(req);
         if (!isObject(values)) throw new RequestError(400, 'a PATCH body is an object of paths and their values');
-        database.update(path, values);
+        await inTurn(async () => database.update(path, values));
         return { status: 200, body: `updated ${Object.keys(values).length} path(s) under /${path}` };
       }
       if (req.method === 'DELETE') {
-        database.remove(path);
+        await inTurn(async () => database.remove(path));
         return { status: 200, body: `removed /${path}` };
       }
-      if (req.method === 'GET') return { status: 200, body: JSON.stringify(await database.get(path)), type: 'application/json' };
+      if (req.method === 'GET') {
+        const held = await database.get(path);
+        const etag = req.headers['x-firebase-etag'] === 'true' ? etagOf(held) : undefined;
+        return { status: 200, body: JSON.stringify(held), type: 'application/json', etag };
+      }
       throw new RequestError(405, 'use GET, PUT, PATCH or DELETE on /dev/content/<path>');
     }
     if (url.pathname === '/dev/push') {
@@ -59,7 +87,7 @@ export function createDevApi(database: LocalDatabase, push: PushChannel) {
 
   /** Answers a request under `/dev/`. */
   return async function handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
-    let reply: { status: number; body: string; type?: string };
+    let reply: Reply;
     try {
       reply = await route(req, url);
     } catch (error) {
@@ -67,9 +95,29 @@ export function createDevApi(database: LocalDatabase, push: PushChannel) {
       // Drain what the client still sends, so it reads the answer instead of a reset connection.
       req.resume();
     }
-    res.writeHead(reply.status, { 'content-type': reply.type ?? 'text/plain; charset=utf-8' });
+    res.writeHead(reply.status, { 'content-type': reply.type ?? 'text/plain; charset=utf-8', ...(reply.etag && { etag: reply.etag }) });
     res.end(`${reply.body}\n`);
   };
+}
+
+interface Reply {
+  readonly status: number;
+  readonly body: string;
+  readonly type?: string;
+  readonly etag?: string;
+}
+
+/** The tag of a value: a digest of its JSON with every object's keys in order, so that equal values have equal tags. */
+export function etagOf(value: unknown): string {
+  const ordered = (each: unknown): unknown =>
+    isObject(each)
+      ? Object.fromEntries(
+          Object.keys(each)
+            .sort()
+            .map((key) => [key, ordered(each[key])]),
+        )
+      : each;
+  return `"${createHash('sha256').update(JSON.stringify(ordered(value ?? null))).digest('base64url')}"`;
 }
 
 /**

@@ -71,3 +71,13 @@ function editDistance(a: string, b: string): number {
   }
   return previous[b.length];
 }
+
+/** The one of `names` closest to `name` by its letters, within two slips (`yse` for `yes`); undefined when none is. */
+export function nearestName(name: string, names: readonly string[]): string | undefined {
+  let best: { name: string; distance: number } | undefined;
+  for (const known of names) {
+    const distance = editDistance(simple(name), simple(known));
+    if (distance <= 2 && distance < (best?.distance ?? Infinity)) best = { name: known, distance };
+  }
+  return best?.name;
+}

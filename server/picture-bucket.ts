@@ -25,12 +25,15 @@ export class PictureBucket {
     return `${downloadOrigin}/v0/b/${this.bucket}/o/${encodeURIComponent(picture.object)}?alt=media`;
   }
 
-  /** Uploads each of `pictures` that the bucket does not hold with the same bytes; answers how many it uploaded. */
-  async uploadMissing(pictures: readonly Picture[]): Promise<number> {
-    const missing = [];
-    for (const picture of pictures) if (!(await this.holds(picture))) missing.push(picture);
-    for (const picture of missing) await this.upload(picture);
-    return missing.length;
+  /** The ones of `pictures` that the bucket does not hold with the same bytes. */
+  async missing(pictures: readonly Picture[]): Promise<Picture[]> {
+    const held = await fewAtATime(pictures, (picture) => this.holds(picture));
+    return pictures.filter((_, index) => !held[index]);
+  }
+
+  /** Uploads `pictures`, a few at a time. */
+  async upload(pictures: readonly Picture[]): Promise<void> {
+    await fewAtATime(pictures, (picture) => this.uploadOne(picture));
   }
 
   private async holds(picture: Picture): Promise<boolean> {
@@ -43,7 +46,7 @@ export class PictureBucket {
   }
 
   /** A multipart upload: the object's metadata, then its bytes. */
-  private async upload(picture: Picture): Promise<void> {
+  private async uploadOne(picture: Picture): Promise<void> {
     const boundary = `picture-${randomUUID()}`;
     const metadata = { name: picture.object, contentType: picture.contentType, cacheControl: pictureCaching };
     const body = Buffer.concat([
@@ -67,4 +70,21 @@ export class PictureBucket {
       },
     );
   }
+}
+
+/** How many requests go to the storage service at once: a week's pictures in a few round trips, not one by one. */
+const requestsAtOnce = 6;
+
+/** `work` for each of `items`, `requestsAtOnce` at a time; its answers in the items' order. */
+async function fewAtATime<Item, Answer>(items: readonly Item[], work: (item: Item) => Promise<Answer>): Promise<Answer[]> {
+  const answers: Answer[] = new Array<Answer>(items.length);
+  let next = 0;
+  const worker = async () => {
+    while (next < items.length) {
+      const index = next++;
+      answers[index] = await work(items[index]);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(requestsAtOnce, items.length) }, worker));
+  return answers;
 }

@@ -6,6 +6,18 @@ import { broadcastTopic } from '../src/shared/app-and-server.ts';
 const form = {
   usage: 'usage: npm run push -- "message text" [--dry-run] [--port N]',
   options: { port: { type: 'string', default: '8100' }, 'dry-run': { type: 'boolean', default: false } },
+  help: {
+    summary:
+      'Sends a message to every copy of the app: without a key to the local server, whose open copies show it in an alert; with GOOGLE_APPLICATION_CREDENTIALS through Firebase Cloud Messaging, as a notification a closed app shows and an alert in an open one. About 2,000 bytes at most.',
+    options: {
+      'dry-run': ['--dry-run', 'have the service check the message and send it to nobody'],
+      port: ['--port N', 'the local server on port N (8100 if not given)'],
+    },
+    environment: {
+      GOOGLE_APPLICATION_CREDENTIALS: "the organisers' service-account key file: send through the hosted messaging service",
+    },
+    examples: ['npm run push -- "The opening party starts at 21:00"', 'npm run push -- "The opening party starts at 21:00" --dry-run'],
+  },
 } as const;
 
 /** The title of the notification on a phone whose app is closed. */
@@ -46,7 +58,8 @@ export function runPush(io: CommandIo): Promise<number> {
     const parsed = readArguments(io, form);
     if (!parsed) return;
     const { values, positionals } = parsed;
-    if (positionals.length !== 1 || positionals[0] === '') throw new UsageError('give the message text as one argument');
+    if (positionals.length !== 1) throw new UsageError('give the message text as one argument');
+    if (positionals[0].trim() === '') throw new UsageError('the message holds no text: a phone would show a blank alert');
     const [text, dryRun] = [positionals[0], values['dry-run']];
     const size = payloadBytes(text);
     if (size > maxPayloadBytes) {

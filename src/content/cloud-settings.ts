@@ -39,7 +39,7 @@ export function cloudSettingsFrom(env: CloudEnvironment, origin: string): CloudS
 }
 
 /** The variables that carry the six settings, in the order of `.env.example`. */
-const settingVariables = [
+export const settingVariables = [
   'VITE_FIREBASE_API_KEY',
   'VITE_FIREBASE_AUTH_DOMAIN',
   'VITE_FIREBASE_DATABASE_URL',

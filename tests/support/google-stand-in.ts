@@ -14,11 +14,8 @@ export interface TakenRequest {
   readonly body: unknown;
 }
 
-/** An answer of the stand-in: a status and a JSON body. */
-export interface StandInReply {
-  readonly status: number;
-  readonly body: unknown;
-}
+/** An answer of the stand-in: a status and a JSON body, or, as a network may, a write applied and its answer lost. */
+export type StandInReply = { readonly status: number; readonly body: unknown } | 'apply, then drop the connection';
 
 /** An object of the stand-in's bucket. */
 export interface StoredObject {
@@ -36,7 +33,9 @@ const issued = 'stand-in-access-token';
 /**
  * A local stand-in for Google's token endpoint and for the documented endpoints that the organisers' tools call:
  * the Realtime Database's REST API (GET, PUT, PATCH with several paths at once, all or none, DELETE), Cloud
- * Storage's JSON API (an object's metadata, multipart uploads) and the messaging service's send. It hands an access
+ * Storage's JSON API (an object's metadata, multipart uploads) and the messaging service's send. The database
+ * answers a GET with `X-Firebase-ETag: true` with the value's ETag, and refuses a PUT or DELETE whose `if-match`
+ * is not the ETag of what it holds with 412 and what it holds, as the REST API documents. It hands an access
  * token for a correctly signed service-account assertion and refuses every other call without it. `answer` may
  * answer a request itself, to refuse it or to stand for a service in a state of its own; when it answers
  * undefined, the stand-in serves the request from its database and bucket.
@@ -93,21 +92,36 @@ export async function startGoogleStandIn(folder: string, answer: (request: Taken
     taken.push(request);
     if (request.token !== issued)
       return reply(401, { error: { code: 401, status: 'UNAUTHENTICATED', message: 'Request had invalid authentication credentials.' } });
-    const { status, body } = answer(request) ?? serve(request, upload);
-    return reply(status, body);
+    const given = answer(request);
+    if (given === 'apply, then drop the connection') {
+      serve(request, req, upload);
+      return res.destroy();
+    }
+    const { status, body, etag }: { status: number; body: unknown; etag?: string } = given ?? serve(request, req, upload);
+    res.writeHead(status, { 'content-type': 'application/json', ...(etag && { etag }) }).end(JSON.stringify(body));
   }
 
-  function serve({ method, path: address, body }: TakenRequest, upload: ReturnType<typeof multipartUpload> | undefined): StandInReply {
+  function serve(
+    { method, path: address, body }: TakenRequest,
+    req: IncomingMessage,
+    upload: ReturnType<typeof multipartUpload> | undefined,
+  ): { status: number; body: unknown; etag?: string } {
     const url = new URL(address, origin);
     const databasePath = /^\/(.*)\.json$/.exec(url.pathname);
     if (databasePath) {
       const keys = decodeURIComponent(databasePath[1]).split('/').filter(Boolean);
-      if (method === 'GET') return { status: 200, body: valueAt(database.tree, keys) ?? null };
+      const held = valueAt(database.tree, keys) ?? null;
+      const heldTag = etagOf(held);
+      if (method === 'GET') return { status: 200, body: held, etag: req.headers['x-firebase-etag'] === 'true' ? heldTag : undefined };
+      const condition = req.headers['if-match'];
+      if (condition !== undefined && method === 'PATCH')
+        return { status: 400, body: { error: 'if-match is taken by PUT and DELETE requests only' } };
+      if (condition !== undefined && condition !== heldTag) return { status: 412, body: held, etag: heldTag };
       const writes = method === 'PATCH' ? Object.entries(body as Record<string, unknown>) : [['', method === 'PUT' ? body : null] as const];
       let tree = structuredClone(database.tree);
       for (const [path, value] of writes) tree = withValue(tree, [...keys, ...path.split('/').filter(Boolean)], value);
       database.tree = tree;
-      return { status: 200, body: method === 'DELETE' ? null : body };
+      return { status: 200, body: method === 'DELETE' ? null : body, etag: etagOf(valueAt(tree, keys) ?? null) };
     }
     const object = /^\/storage\/v1\/b\/([^/]+)\/o\/(.+)$/.exec(url.pathname);
     if (object && method === 'GET') {
@@ -150,6 +164,15 @@ export async function startGoogleStandIn(folder: string, answer: (request: Taken
 
 /** The stand-in as a test holds it. */
 export type GoogleStandIn = Awaited<ReturnType<typeof startGoogleStandIn>>;
+
+/** The stand-in's ETag of a value: a digest of its JSON with the keys in order, as equal values give equal tags. */
+function etagOf(value: unknown): string {
+  const ordered = (each: unknown): unknown =>
+    each !== null && typeof each === 'object' && !Array.isArray(each)
+      ? Object.fromEntries(Object.entries(each).sort(([a], [b]) => (a < b ? -1 : 1)).map(([key, child]) => [key, ordered(child)]))
+      : each;
+  return createHash('sha1').update(JSON.stringify(ordered(value))).digest('base64');
+}
 
 function md5Of(bytes: Buffer): string {
   return createHash('md5').update(bytes).digest('base64');
