@@ -26,7 +26,8 @@ export function runCheck(io: CommandIo): Promise<number> {
     if (positionals.length !== 1) throw new UsageError('give one content file');
     const file = givenPath(io.env, positionals[0]);
     const { result } = await checkContentFile(file);
-    if (values.json) writeLine(io.output, JSON.stringify({ file, records: result.records, findings: result.findings, notes: result.notes }, null, 2));
+    if (values.json)
+      writeLine(io.output, JSON.stringify({ file, records: result.records, findings: result.findings, notes: result.notes }, null, 2));
     else writeLine(io.output, formatFindings(positionals[0], result).join('\n'));
     return result.findings.some(({ level }) => level === 'error') ? 1 : 0;
   });

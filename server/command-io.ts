@@ -39,5 +39,5 @@ export function givenPath(env: CommandIo['env'], path: string): string {
 /** A file's path as the organiser can paste it back into a command typed in the same folder. */
 export function shownPath(env: CommandIo['env'], file: string): string {
   const path = relative(organiserFolder(env), file);
-  return path === '' || isAbsolute(path) ? file : path;
+  return path === '' || path.startsWith('..') || isAbsolute(path) ? file : path;
 }

@@ -31,7 +31,10 @@ export function helpText<Options extends ParseArgsOptionsConfig>({ usage, help }
     const width = Math.max(...rows.map(([left]) => left.length));
     return rows.map(([left, right]) => `  ${left.padEnd(width)}  ${right}`);
   };
-  const options: (readonly [string, string])[] = [...Object.values<readonly [string, string]>(help.options), ['-h, --help', 'show this help']];
+  const options: (readonly [string, string])[] = [
+    ...Object.values<readonly [string, string]>(help.options),
+    ['-h, --help', 'show this help'],
+  ];
   const sections = [
     usage,
     help.summary,

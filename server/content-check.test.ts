@@ -272,18 +272,22 @@ describe('the content check', () => {
     [
       'a PNG named as a JPEG',
       { [`${opening}/image`]: '/content/images/png-photo.jpg' },
-      [`error ${opening}: image "/content/images/png-photo.jpg" is not a JPEG file by its bytes but a PNG one: name it .png; phones would show nothing`],
+      [
+        `error ${opening}: image "/content/images/png-photo.jpg" is not a JPEG file by its bytes but a PNG one: name it .png; phones would show nothing`,
+      ],
     ],
     [
       'a picture of a kind the app does not show',
       { [`${opening}/image`]: '/content/images/scan.tiff' },
-      [`error ${opening}: image "/content/images/scan.tiff" is not a picture the app shows: name it .png, .jpg, .jpeg, .gif, .webp, .avif, .ico, .svg`],
+      [
+        `error ${opening}: image "/content/images/scan.tiff" is not a picture the app shows: name it .png, .jpg, .jpeg, .gif, .webp, .avif, .ico, .svg`,
+      ],
     ],
     [
       'a file that slows the first start',
       weekText('"Opening"', JSON.stringify('x'.repeat(1_100_000))),
       [
-        'warning /: the file is 1.1 MB: a phone reads all of it at its first start, which over 1.0 MB is slow on a phone\'s line; keep pictures in the images folder and long texts short',
+        "warning /: the file is 1.1 MB: a phone reads all of it at its first start, which over 1.0 MB is slow on a phone's line; keep pictures in the images folder and long texts short",
         `warning ${opening}: title is 1100000 characters long; the app shows its first 1000`,
       ],
     ],
@@ -354,6 +358,9 @@ describe('the content check', () => {
       stdout: '',
       stderr: `Not checked: ${join(folder, 'week.json')} is not valid JSON: line 2, column 15: Unexpected token '}'\n`,
     });
-    expect(await check(cleanWeek(), '--help')).toMatchObject({ code: 0, stdout: expect.stringMatching(/^usage: npm run check -- FILE \[--json\]\n/) });
+    expect(await check(cleanWeek(), '--help')).toMatchObject({
+      code: 0,
+      stdout: expect.stringMatching(/^usage: npm run check -- FILE \[--json\]\n/),
+    });
   });
 });

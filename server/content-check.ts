@@ -155,8 +155,7 @@ function checkBadge(record: Record<string, unknown>, path: string, ctx: Context)
     return;
   }
   const colour = themeColourNamed(record.badgecolor);
-  if (colour && badgeContrast(colour) < leastBadgeContrast)
-    ctx.lowContrastBadges.set(colour, (ctx.lowContrastBadges.get(colour) ?? 0) + 1);
+  if (colour && badgeContrast(colour) < leastBadgeContrast) ctx.lowContrastBadges.set(colour, (ctx.lowContrastBadges.get(colour) ?? 0) + 1);
 }
 
 /**
@@ -270,7 +269,10 @@ function checkDates(record: Record<string, unknown>, path: string, content: Cont
       );
     }
   }
-  for (const [name, moment] of [['startdate', start], ['enddate', end]] as const) {
+  for (const [name, moment] of [
+    ['startdate', start],
+    ['enddate', end],
+  ] as const) {
     if (moment && ctx.year !== undefined && moment.getFullYear() !== ctx.year)
       ctx.report(
         'error',

@@ -282,8 +282,6 @@ function previewPage({ previewDate, checkPanel, database }: ContentServerOptions
 export const hostedPreviewNotice =
   '<p role="status" data-hosted-preview style="position:fixed;inset:auto 0 0 0;z-index:100000;margin:0;padding:4px 8px;background:#7a2e00;color:#fff;font:13px sans-serif;text-align:center">Preview of the hosted database: the content file is not shown</p>';
 
-
-
 async function appHandler(
   mode: ContentServerOptions['mode'],
   http: ReturnType<typeof createServer>,

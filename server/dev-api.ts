@@ -117,7 +117,9 @@ export function etagOf(value: unknown): string {
             .map((key) => [key, ordered(each[key])]),
         )
       : each;
-  return `"${createHash('sha256').update(JSON.stringify(ordered(value ?? null))).digest('base64url')}"`;
+  return `"${createHash('sha256')
+    .update(JSON.stringify(ordered(value ?? null)))
+    .digest('base64url')}"`;
 }
 
 /**

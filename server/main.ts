@@ -25,7 +25,7 @@ const form = {
       date: ['--date YYYY-MM-DD', "open the schedule's sections as on that day"],
       port: ['--port N', 'the port to serve on (8100 if not given)'],
       host: ['--host ADDRESS', 'the address to serve on: 0.0.0.0 to open it on a phone of the same network'],
-      hosted: ['--hosted', "preview the hosted database that .env.local names instead of the file (npm start only)"],
+      hosted: ['--hosted', 'preview the hosted database that .env.local names instead of the file (npm start only)'],
       dev: ['--dev', 'serve the sources through Vite, as npm start does'],
     },
     environment: {

@@ -1,9 +1,9 @@
 import { spawn } from 'node:child_process';
 import { createHash, generateKeyPairSync } from 'node:crypto';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
 import { readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { PassThrough } from 'node:stream';
 import { deleteApp, initializeApp } from 'firebase/app';
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
@@ -22,6 +22,8 @@ import { contentSecurityPolicy, securityHeaders } from './security-headers.ts';
 
 // Made at once, so that the table of guards below can name its files.
 const folder = mkdtempSync(join(tmpdir(), 'wendaro-tools-'));
+/** Where this run's publishes keep their backups, in place of the app folder's. */
+const backups = join(folder, 'backups');
 let content: LocalContent;
 const event = (id: number, title: string) => ({ id, title, startdate: [2019, 8, 19, 10, 0, 0, 0], enddate: [2019, 8, 19, 11, 0, 0, 0] });
 const monday = 'Schedule/MondayAugust19';
@@ -43,7 +45,13 @@ const commands = { check: runCheck, publish: runPublish, push: runPush };
 function start(command: keyof typeof commands, args: string[], env: CommandIo['env'] = {}) {
   const output = keptOutput();
   const input = new PassThrough();
-  const done = commands[command]({ args, env, input, output: output.stream, errorOutput: output.stream });
+  const done = commands[command]({
+    args,
+    env: { PUBLISH_BACKUPS: backups, ...env },
+    input,
+    output: output.stream,
+    errorOutput: output.stream,
+  });
   return {
     get output() {
       return output.text;
@@ -136,8 +144,10 @@ describe('npm run publish', () => {
     expect(await (await fetch(`${content.url}/dev/content/organisers`)).json()).toEqual({ notes: 'keep' });
     const backup = backupOf(accepted.output);
     expect(backup).toMatch(/week-[\d.]+\.backup-\d{4}-\d\d-\d\d-\d{6}\.json$/);
-    expect(JSON.parse(await readFile(backup, 'utf8'))).toEqual({
-      Schedule: { MondayAugust19: { a: event(1, 'Opening'), b: event(2, 'Lunch') } },
+    expect(backup).toMatch(new RegExp(`^${backups}/`));
+    expect(JSON.parse(await readFile(backup, 'utf8'))).toMatchObject({
+      backupOf: `the local server on port ${content.server.port}`,
+      content: { Schedule: { MondayAugust19: { a: event(1, 'Opening'), b: event(2, 'Lunch') } } },
     });
     expect((await run('publish', [file, '--yes', ...localPort()])).output).toContain('Nothing to publish');
 
@@ -148,27 +158,26 @@ describe('npm run publish', () => {
     expect(mistyped.output).toContain('Not published: bicycle was not typed; nothing was written');
     expect(await mondayTitles()).toEqual(['Opening party', 'Games']);
     const undone = await run('publish', undo, { input: ['bicycle'] });
-    expect(undone).toMatchObject({ code: 0, output: expect.stringMatching(/^Putting back to the local server/) });
+    expect(undone).toMatchObject({ code: 0, output: expect.stringMatching(/\nPutting back to the local server/) });
     expect(await mondayTitles()).toEqual(['Opening', 'Lunch']);
     expect(await (await fetch(`${content.url}/dev/content/travel`)).json()).toBeNull();
   });
 
   it('stops when the database changed after it was read, as when another organiser published meanwhile', async () => {
     await content.put('', { Schedule: { MondayAugust19: { a: event(1, 'Opening') } } });
-    const publishing = start('publish', [
-      contentFileSync({ Schedule: { MondayAugust19: { a: event(1, 'Opening party') } } }),
-      ...localPort(),
-    ]);
+    const file = contentFileSync({ Schedule: { MondayAugust19: { a: event(1, 'Opening party') } } });
+    const publishing = start('publish', [file, ...localPort()]);
     await expect.poll(() => publishing.output).toContain('Type yes to go on: ');
     await content.put(`${monday}/b`, event(2, 'Lunch'));
     publishing.type('yes');
     expect(await publishing.finished).toMatchObject({
       code: 1,
       output: expect.stringContaining(
-        `Not published: ${monday} changed on the local server on port ${content.server.port} since it was read (another publish?); nothing was written, publish again to see`,
+        `Not published: ${monday} changed on the local server on port ${content.server.port} since the diff was made (another organiser published?); nothing was written; publish again to see the new diff`,
       ),
     });
     expect(await mondayTitles()).toEqual(['Opening', 'Lunch']);
+    expect(readdirSync(backups).filter((name) => name.startsWith(basename(file, '.json')))).toEqual([]);
   });
 
   it('publishes to the hosted database in one update, its pictures uploaded once and named by their public addresses', async () => {
@@ -192,7 +201,8 @@ describe('npm run publish', () => {
       `Publishing to the hosted database ${google.databaseAddress} of the project wendaro-test, through the emulator at ${google.origin}:`,
     );
     expect(published.output).toContain(`Published 2 paths to the hosted database ${google.databaseAddress}`);
-    expect(published.output).toContain(`, with 1 new picture(s) in ${google.bucket}.`);
+    expect(published.output).toContain(`  and 1 picture(s) to put in ${google.bucket}\n`);
+    expect(published.output).toContain(`, with 1 picture(s) put in ${google.bucket}.`);
     const object = `images/tour-${createHash('sha256').update(pictureBytes).digest('hex').slice(0, 16)}.svg`;
     expect([...google.objects]).toEqual([
       [object, { bytes: pictureBytes, contentType: 'image/svg+xml', cacheControl: 'public, max-age=31536000, immutable' }],
@@ -203,15 +213,13 @@ describe('npm run publish', () => {
       maps: { Academic: { lib: { title: 'Library', image: address } } },
       organisers: { notes: 'keep' },
     });
+    // The pictures first, then the whole tree in one write that the database makes only if it still holds what was read.
     const writes = google.taken.filter(({ method }) => method !== 'GET');
     expect(writes.map(({ method, path, token }) => [method, path, token])).toEqual([
       ['POST', `/upload/storage/v1/b/${google.bucket}/o?uploadType=multipart`, 'stand-in-access-token'],
-      ['PATCH', '/.json?ns=wendaro-test-default-rtdb', 'stand-in-access-token'],
+      ['PUT', '/.json?ns=wendaro-test-default-rtdb', 'stand-in-access-token'],
     ]);
-    expect(writes[1].body).toEqual({
-      [monday]: { a: { ...tree.Schedule.MondayAugust19.a, image: address } },
-      'maps/Academic': { lib: { title: 'Library', image: address } },
-    });
+    expect(writes[1].body).toEqual(google.database.tree);
 
     // The same picture is not uploaded again; the records still name it.
     await writeFile(
@@ -221,15 +229,16 @@ describe('npm run publish', () => {
     const retitled = await run('publish', [file, '--yes'], { env: google.env });
     expect(retitled.output).toContain('maps/Academic: 0 added, 1 changed, 0 removed\n      changed  lib "University library" (title)\n');
     expect(google.taken.filter(({ method }) => method === 'POST')).toHaveLength(1);
+    expect(retitled.output).not.toContain('picture(s)');
 
     const undone = await run('publish', ['--undo', backupOf(published.output), '--yes'], { env: google.env, input: ['Academic'] });
     expect(undone.code).toBe(0);
     expect(google.database.tree).toEqual(held);
   });
 
-  it('leaves the hosted database as it was when it refuses one of the paths of the update', async () => {
-    const google = await googleStandIn(({ method, body }) =>
-      method === 'PATCH' && 'maps/Academic' in (body as object) ? { status: 401, body: { error: 'Permission denied' } } : undefined,
+  it('leaves the hosted database as it was when it refuses the write', async () => {
+    const google = await googleStandIn(({ method }) =>
+      method === 'PUT' ? { status: 401, body: { error: 'Permission denied' } } : undefined,
     );
     google.database.tree = { Schedule: { MondayAugust19: { a: event(1, 'Opening') } } };
     const file = contentFileSync({
@@ -238,10 +247,9 @@ describe('npm run publish', () => {
     });
     const { code, output } = await run('publish', [file, '--yes'], { env: google.env });
     expect(code).toBe(1);
-    expect(output).toContain('Not published: the update was refused (refused (401: Permission denied)); nothing was written');
+    expect(output).toContain('Not published: the write was refused (401: Permission denied); nothing was written');
     expect(google.database.tree).toEqual({ Schedule: { MondayAugust19: { a: event(1, 'Opening') } } });
-    expect(google.taken.filter(({ method }) => method === 'PATCH')).toHaveLength(1);
-    expect(google.taken.filter(({ method }) => method === 'GET')).toHaveLength(24);
+    expect(google.taken.map(({ method }) => method)).toEqual(['GET', 'PUT']);
   });
 });
 
@@ -322,9 +330,59 @@ const hosted = (address: string) => ({ GOOGLE_APPLICATION_CREDENTIALS: keys.whol
 
 describe('the commands guard themselves', () => {
   it.each([
-    ['check says how it is used', 'check', ['--help'], {}, 0, 'usage: npm run check -- FILE [--json]\n'],
-    ['publish says how it is used', 'publish', ['--help'], {}, 0, publishUsage],
-    ['push says how it is used', 'push', ['--help'], {}, 0, pushUsage],
+    ['check', ['--json'], []],
+    [
+      'publish',
+      ['--yes', '--port N', '--undo BACKUP'],
+      ['GOOGLE_APPLICATION_CREDENTIALS', 'FIREBASE_DATABASE_URL', 'FIREBASE_STORAGE_BUCKET', 'PUBLISH_BACKUPS'],
+    ],
+    ['push', ['--dry-run', '--port N'], ['GOOGLE_APPLICATION_CREDENTIALS']],
+  ] as const)('%s answers --help and -h with its usage, options, environment and examples', async (command, options, variables) => {
+    const help = await run(command, ['--help']);
+    expect(await run(command, ['-h'])).toEqual(help);
+    expect(help.code).toBe(0);
+    expect(help.output).toMatch(new RegExp(`^usage: npm run ${command} -- `));
+    for (const option of [...options, '-h, --help'])
+      expect(help.output).toMatch(new RegExp(`\\n  ${option.replace(/[.*+?^${}()|[\]\\-]/g, '\\$&')}  `));
+    for (const variable of variables) expect(help.output).toContain(`\n  ${variable}  `);
+    expect(help.output).toContain(`Examples:\n  npm run ${command} -- `);
+    if (command === 'publish')
+      expect(help.output).toContain('Writes:\n  before each write, what the database held, to a dated backup in backups/');
+  });
+
+  it.each([
+    [
+      'publish names the option a slip meant',
+      'publish',
+      [week, '--yse'],
+      {},
+      1,
+      `Not published: there is no option --yse; did you mean --yes?\n${publishUsage}`,
+    ],
+    [
+      'push names the option a slip meant',
+      'push',
+      ['Hi', '--dryrun'],
+      {},
+      1,
+      `Not sent: there is no option --dryrun; did you mean --dry-run?\n${pushUsage}`,
+    ],
+    [
+      'check names an option it lacks',
+      'check',
+      [week, '--verbose'],
+      {},
+      1,
+      'Not checked: there is no option --verbose\nusage: npm run check -- FILE [--json]\n',
+    ],
+    [
+      'push refuses a message of white space alone',
+      'push',
+      ['  \t '],
+      {},
+      1,
+      `Not sent: the message holds no text: a phone would show a blank alert\n${pushUsage}`,
+    ],
     [
       'push sees that npm took its --dry-run',
       'push',
@@ -446,8 +504,8 @@ describe('the command files', () => {
   /** Runs `server/COMMAND.ts` as npm does, in a Node.js of its own. */
   function spawned(command: string, args: string[], { env = {}, input = '' }: { env?: Record<string, string>; input?: string } = {}) {
     return new Promise<{ code: number; stdout: string; stderr: string }>((resolve) => {
-      const child = spawn('npx', ['tsx', `server/${command}.ts`, ...args], {
-        env: { ...process.env, GOOGLE_APPLICATION_CREDENTIALS: '', ...env },
+      const child = spawn(process.execPath, ['--import', 'tsx', `server/${command}.ts`, ...args], {
+        env: { ...process.env, GOOGLE_APPLICATION_CREDENTIALS: '', INIT_CWD: '', ...env },
       });
       let [stdout, stderr] = ['', ''];
       child.stdout.on('data', (chunk: Buffer) => (stdout += chunk));
@@ -458,12 +516,14 @@ describe('the command files', () => {
   }
 
   // Each file only hands the command its process's arguments, environment and streams, and exits with its status.
-  it('run their command with the arguments, environment, input and output of their process', { timeout: 30_000 }, async () => {
+  // Five Node.js processes start at once, each compiling its TypeScript: slow on a busy machine, hence the limit.
+  it('run their command with the arguments, environment, input and output of their process', { timeout: 180_000 }, async () => {
     await content.put('', {});
     const warned = contentFileSync({ Schedule: { MondayAugust19: { a: { ...event(1, 'Opening'), id: undefined } } } });
     const missingKey = join(folder, 'no-such-key.json');
     const [check, publish, push, help, badDay] = await Promise.all([
-      spawned('check', [warned]),
+      // npm runs a script in the app folder and names the folder it was called from as INIT_CWD.
+      spawned('check', [basename(warned)], { env: { INIT_CWD: folder } }),
       spawned('publish', [week, '--port', String(content.server.port)], { input: 'no\n' }),
       spawned('push', ['Hello'], { env: { GOOGLE_APPLICATION_CREDENTIALS: missingKey } }),
       spawned('main', ['--help']),
@@ -482,7 +542,7 @@ describe('the command files', () => {
       stdout: '',
       stderr: expect.stringMatching(/^Not sent: cannot read the service-account key .*no-such-key\.json: /),
     });
-    expect(help).toMatchObject({ code: 0, stdout: expect.stringMatching(/^usage: npm start -- \[--port N\]/) });
+    expect(help).toMatchObject({ code: 0, stdout: expect.stringMatching(/^usage: npm start -- \[--content FILE\][^]*\n {2}--hosted /) });
     expect(badDay).toMatchObject({
       code: 1,
       stderr: expect.stringMatching(/^Cannot start: --date wants a day of the calendar as 2019-08-20, not "2019-02-31"\n/),

@@ -69,7 +69,8 @@ function restDatabase(
       } catch (error) {
         if (error instanceof LostAnswerError || !(error instanceof TypeError)) throw error;
         // A connection that was never made sent nothing; any other fault may have come after the write was sent.
-        if ((error.cause as NodeJS.ErrnoException | undefined)?.code === 'ECONNREFUSED') throw new Error(unreachable(error), { cause: error });
+        if ((error.cause as NodeJS.ErrnoException | undefined)?.code === 'ECONNREFUSED')
+          throw new Error(unreachable(error), { cause: error });
         throw new LostAnswerError(unreachable(error), { cause: error });
       }
     },

@@ -169,9 +169,15 @@ export type GoogleStandIn = Awaited<ReturnType<typeof startGoogleStandIn>>;
 function etagOf(value: unknown): string {
   const ordered = (each: unknown): unknown =>
     each !== null && typeof each === 'object' && !Array.isArray(each)
-      ? Object.fromEntries(Object.entries(each).sort(([a], [b]) => (a < b ? -1 : 1)).map(([key, child]) => [key, ordered(child)]))
+      ? Object.fromEntries(
+          Object.entries(each)
+            .sort(([a], [b]) => (a < b ? -1 : 1))
+            .map(([key, child]) => [key, ordered(child)]),
+        )
       : each;
-  return createHash('sha1').update(JSON.stringify(ordered(value))).digest('base64');
+  return createHash('sha1')
+    .update(JSON.stringify(ordered(value)))
+    .digest('base64');
 }
 
 function md5Of(bytes: Buffer): string {
