@@ -253,6 +253,145 @@ describe('npm run publish', () => {
   });
 });
 
+describe('two organisers, lost answers and backups', () => {
+  /** A week whose Monday holds `a` and `b`, one of them retitled by `change`. */
+  const monday2 = (change: Record<string, string> = {}) => ({
+    Schedule: {
+      MondayAugust19: { a: event(1, change.a ?? 'Opening'), b: event(2, change.b ?? 'Lunch') },
+    },
+  });
+
+  /** Two organisers publish at once, each a change of another record: one wins, the other is told and writes nothing. */
+  async function race(env: CommandIo['env'], args: string[], read: () => Promise<unknown>) {
+    const [first, second] = [contentFileSync(monday2({ a: 'Opening party' })), contentFileSync(monday2({ b: 'Long lunch' }))];
+    const results = await Promise.all([
+      run('publish', [first, '--yes', ...args], { env }),
+      run('publish', [second, '--yes', ...args], { env }),
+    ]);
+    const winner = results.findIndex(({ code }) => code === 0);
+    expect(results.map(({ code }) => code).sort()).toEqual([0, 1]);
+    expect(results[1 - winner].output).toContain(
+      `Not published: ${monday} changed on the ${env.GOOGLE_APPLICATION_CREDENTIALS ? 'hosted database' : 'local server'}`,
+    );
+    expect(results[1 - winner].output).toContain(
+      'since the diff was made (another organiser published?); nothing was written; publish again to see the new diff',
+    );
+    const won = winner === 0 ? monday2({ a: 'Opening party' }) : monday2({ b: 'Long lunch' });
+    expect(valueAtMonday(await read())).toEqual(won.Schedule.MondayAugust19);
+    // The one who was told publishes again: the new diff shows the other's change going, so nothing is lost unseen.
+    const again = await run('publish', [winner === 0 ? second : first, ...args], { env, input: ['no'] });
+    expect(again.output).toContain('      changed  a "Opening');
+    expect(again.output).toContain('      changed  b "');
+  }
+  const valueAtMonday = (tree: unknown) => (tree as { Schedule: { MondayAugust19: unknown } }).Schedule.MondayAugust19;
+
+  it('lets one of two publishes at once win on the local server and tells the other, every time', { timeout: 120_000 }, async () => {
+    for (let trial = 0; trial < 8; trial++) {
+      await content.put('', monday2());
+      await race({}, localPort(), async () => (await fetch(`${content.url}/dev/content/`)).json());
+    }
+  });
+
+  it('lets one of two publishes at once win on the hosted database and tells the other, every time', { timeout: 120_000 }, async () => {
+    const google = await googleStandIn();
+    for (let trial = 0; trial < 8; trial++) {
+      google.database.tree = monday2();
+      await race(google.env, [], async () => google.database.tree);
+    }
+  });
+
+  it.each([
+    [
+      'applied',
+      'apply, then drop the connection',
+      0,
+      /Published 1 path to .*\(its answer was lost; read again, it holds the new content\)\.\nWhat it held before is in /,
+    ],
+    [
+      'not applied',
+      'drop the connection',
+      1,
+      /Not published: the answer to the write was lost, and .*, read again, holds what it held before; nothing was written\n$/,
+    ],
+    [
+      'overtaken by another write',
+      'another write, then drop the connection',
+      1,
+      /Not published: the answer to the write was lost, and .*, read again, holds neither what it held nor this content \(another publish came in\?\)\. What it held before is in .*; npm run publish -- --undo .* puts it back\.\n$/,
+    ],
+  ] as const)(
+    'reads the database again when the answer to a write is lost, and says what it holds: %s',
+    async (_case, fault, code, said) => {
+      const google = await googleStandIn((request) => {
+        if (request.method !== 'PUT') return undefined;
+        if (fault === 'another write, then drop the connection') google.database.tree = monday2({ a: 'Someone else' });
+        return fault === 'apply, then drop the connection' ? fault : 'drop the connection';
+      });
+      google.database.tree = monday2();
+      const result = await run('publish', [contentFileSync(monday2({ b: 'Long lunch' })), '--yes'], { env: google.env });
+      expect(result.code).toBe(code);
+      expect(result.output).toMatch(said);
+    },
+  );
+
+  it('puts back only a backup that publish wrote, checked as any publish', async () => {
+    await content.put('', monday2());
+    const notBackup = await run('publish', ['--undo', contentFileSync(monday2()), '--yes', ...localPort()]);
+    expect(notBackup).toMatchObject({
+      code: 1,
+      output: expect.stringContaining('is not a backup that publish wrote; --undo takes only those'),
+    });
+
+    const published = await run('publish', [contentFileSync(monday2({ a: 'Opening party' })), '--yes', ...localPort()]);
+    const backup = backupOf(published.output);
+    const written = JSON.parse(await readFile(backup, 'utf8')) as { content: { Schedule: { MondayAugust19: Record<string, object> } } };
+    written.content.Schedule.MondayAugust19.b = { ...event(2, 'Lunch'), badgecolor: 'teal' };
+    await writeFile(backup, JSON.stringify(written));
+    const refused = await run('publish', ['--undo', backup, '--yes', ...localPort()]);
+    expect(refused).toMatchObject({ code: 1, output: expect.stringContaining('badgecolor "teal" is not one of') });
+    expect(refused.output).toMatch(/Not published: .* has 1 error; mend them and publish again/);
+    expect(valueAtMonday(await (await fetch(`${content.url}/dev/content/`)).json())).toEqual(
+      monday2({ a: 'Opening party' }).Schedule.MondayAugust19,
+    );
+  });
+
+  it('takes paths from the folder the command was typed in, and prints an undo that works pasted there', async () => {
+    await content.put('', monday2());
+    const week = mkdtempSync(join(folder, 'typed-in-'));
+    await writeFile(join(week, 'my-week.json'), JSON.stringify(monday2({ a: 'Opening party' })));
+    const env = { INIT_CWD: week, PUBLISH_BACKUPS: 'backups' };
+    const published = await run('publish', ['my-week.json', '--yes', ...localPort()], { env });
+    expect(published.output).toMatch(
+      /What it held before is in backups\/my-week\.backup-[\d-]+\.json; npm run publish -- --undo (backups\/\S+) puts it back\./,
+    );
+    const pasted = /npm run publish -- (--undo \S+)/.exec(published.output)![1].split(' ');
+    expect(await run('publish', [...pasted, '--yes', ...localPort()], { env })).toMatchObject({ code: 0 });
+    expect(valueAtMonday(await (await fetch(`${content.url}/dev/content/`)).json())).toEqual(monday2().Schedule.MondayAugust19);
+  });
+
+  it('puts back the pictures gone from the bucket that the records name, also when no path changes', async () => {
+    const google = await googleStandIn();
+    const week = mkdtempSync(join(folder, 'pictures-'));
+    mkdirSync(join(week, 'images'));
+    const names = Array.from({ length: 30 }, (_, index) => `p${index}.svg`);
+    for (const name of names) writeFileSync(join(week, 'images', name), `<svg xmlns="http://www.w3.org/2000/svg" id="${name}"/>`);
+    const file = join(week, 'week.json');
+    const events = Object.fromEntries(
+      names.map((name, index) => [`e${index}`, { ...event(index, name), image: `/content/images/${name}` }]),
+    );
+    await writeFile(file, JSON.stringify({ Schedule: { MondayAugust19: events } }));
+    expect((await run('publish', [file, '--yes'], { env: google.env })).output).toContain(', with 30 picture(s) put in');
+    const kept = new Map(google.objects);
+    google.objects.clear();
+    const again = await run('publish', [file, '--yes'], { env: google.env });
+    expect(again).toMatchObject({
+      code: 0,
+      output: expect.stringContaining(`already holds this content, with 30 picture(s) put in ${google.bucket}.`),
+    });
+    expect(google.objects).toEqual(kept);
+  });
+});
+
 describe('npm run push', () => {
   it('sends a notification with the message as data to the hosted service, and reports its refusals', async () => {
     const google = await googleStandIn(({ body }) =>

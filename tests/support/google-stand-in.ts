@@ -15,7 +15,7 @@ export interface TakenRequest {
 }
 
 /** An answer of the stand-in: a status and a JSON body, or, as a network may, a write applied and its answer lost. */
-export type StandInReply = { readonly status: number; readonly body: unknown } | 'apply, then drop the connection';
+export type StandInReply = { readonly status: number; readonly body: unknown } | 'apply, then drop the connection' | 'drop the connection';
 
 /** An object of the stand-in's bucket. */
 export interface StoredObject {
@@ -93,8 +93,8 @@ export async function startGoogleStandIn(folder: string, answer: (request: Taken
     if (request.token !== issued)
       return reply(401, { error: { code: 401, status: 'UNAUTHENTICATED', message: 'Request had invalid authentication credentials.' } });
     const given = answer(request);
-    if (given === 'apply, then drop the connection') {
-      serve(request, req, upload);
+    if (typeof given === 'string') {
+      if (given === 'apply, then drop the connection') serve(request, req, upload);
       return res.destroy();
     }
     const { status, body, etag }: { status: number; body: unknown; etag?: string } = given ?? serve(request, req, upload);
