@@ -149,7 +149,33 @@ describe('the server', () => {
   });
 });
 
+describe('the answers', () => {
+  it.each([
+    ['a read of the content', 'GET', '/dev/content/travel', 200],
+    ['an unknown dev endpoint', 'GET', '/dev/nothing', 404],
+    ['a refused dev request from another page', 'PUT', '/dev/content/travel', 403],
+    ['a file that is not there', 'GET', '/nothing.js', 404],
+    ['a content picture', 'GET', testPicture, 200],
+  ])('carry the security headers of the app, %s too', async (_case, method, path, status) => {
+    const headers = path === '/dev/content/travel' && method === 'PUT' ? { origin: 'https://example.org' } : undefined;
+    const response = await fetch(`${content.url}${path}`, { method, headers, body: method === 'PUT' ? '{}' : undefined });
+    expect(response.status).toBe(status);
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(response.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+    expect(response.headers.get('content-security-policy')).toMatch(/default-src 'none'|frame-ancestors 'none'/);
+  });
+});
+
 describe('the content pictures', () => {
+  it('are served sandboxed, as the type their name says, and only pictures are', async () => {
+    const folder = join(dirname(content.contentFile), 'images');
+    await writeFile(join(folder, 'notes.html'), '<script>alert(1)</script>');
+    const picture = await fetch(`${content.url}${testPicture}`);
+    expect(picture.headers.get('content-type')).toBe('image/svg+xml');
+    expect(picture.headers.get('content-security-policy')).toMatch(/^sandbox; default-src 'none';/);
+    expect((await fetch(`${content.url}/content/images/notes.html`)).status).toBe(404);
+  });
+
   it('answers a picture the client has by its tag alone, and a replaced one anew', async () => {
     const picture = `${content.url}${testPicture}`;
     const first = await fetch(picture);
@@ -221,6 +247,47 @@ describe('the preview', () => {
         findings: [{ level: 'error', path: 'travel/bicycle', message: expect.stringContaining('is not https') }],
       });
   });
+});
+
+describe('the preview of the sources', () => {
+  /** The settings of a hosted project, as `.env.local` holds them for a build; the environment stands for the file here. */
+  const hosted = {
+    VITE_FIREBASE_API_KEY: 'key',
+    VITE_FIREBASE_AUTH_DOMAIN: 'wendaro-test.firebaseapp.com',
+    VITE_FIREBASE_DATABASE_URL: 'https://wendaro-test-default-rtdb.europe-west1.firebasedatabase.app',
+    VITE_FIREBASE_PROJECT_ID: 'wendaro-test',
+    VITE_FIREBASE_STORAGE_BUCKET: 'wendaro-test.firebasestorage.app',
+    VITE_FIREBASE_MESSAGING_SENDER_ID: '1',
+  };
+
+  it(
+    'reads the local database whatever the build settings say, and the hosted one only when asked, saying so',
+    { timeout: 120_000 },
+    async () => {
+      Object.assign(process.env, hosted);
+      onTestFinished(() => Object.keys(hosted).forEach((name) => delete process.env[name]));
+      const start = async (database: 'local' | 'hosted') => {
+        const server = await startContentServer({
+          port: 0,
+          host: '127.0.0.1',
+          contentFile: content.contentFile,
+          mode: 'development',
+          report: () => {},
+          database,
+        });
+        onTestFinished(() => server.close());
+        const text = async (path: string) => (await fetch(`${server.url}${path}`)).text();
+        return { page: await text('/'), start: await text('/src/start/start.ts') };
+      };
+      const local = await start('local');
+      expect(local.start).toContain('import.meta.env');
+      expect(local.start).not.toContain(hosted.VITE_FIREBASE_DATABASE_URL);
+      expect(local.page).not.toContain('Preview of the hosted database');
+      const remote = await start('hosted');
+      expect(remote.start).toContain(hosted.VITE_FIREBASE_DATABASE_URL);
+      expect(remote.page).toContain('Preview of the hosted database: the content file is not shown');
+    },
+  );
 });
 
 describe('the start', () => {
