@@ -19,6 +19,9 @@ import { rulesFile } from './local-database.ts';
 import { runPublish } from './publish-command.ts';
 import { runPush } from './push-command.ts';
 import { contentSecurityPolicy, securityHeaders } from './security-headers.ts';
+import { allowForABusyMachine } from '../tests/support/busy-machine.ts';
+
+allowForABusyMachine();
 
 // Made at once, so that the table of guards below can name its files.
 const folder = mkdtempSync(join(tmpdir(), 'wendaro-tools-'));
@@ -285,14 +288,14 @@ describe('two organisers, lost answers and backups', () => {
   }
   const valueAtMonday = (tree: unknown) => (tree as { Schedule: { MondayAugust19: unknown } }).Schedule.MondayAugust19;
 
-  it('lets one of two publishes at once win on the local server and tells the other, every time', { timeout: 120_000 }, async () => {
+  it('lets one of two publishes at once win on the local server and tells the other, every time', async () => {
     for (let trial = 0; trial < 8; trial++) {
       await content.put('', monday2());
       await race({}, localPort(), async () => (await fetch(`${content.url}/dev/content/`)).json());
     }
   });
 
-  it('lets one of two publishes at once win on the hosted database and tells the other, every time', { timeout: 120_000 }, async () => {
+  it('lets one of two publishes at once win on the hosted database and tells the other, every time', async () => {
     const google = await googleStandIn();
     for (let trial = 0; trial < 8; trial++) {
       google.database.tree = monday2();
@@ -639,12 +642,16 @@ describe('the commands guard themselves', () => {
   });
 });
 
+const withoutNpmSettings = (env: NodeJS.ProcessEnv) =>
+  Object.fromEntries(Object.entries(env).filter(([name]) => !name.startsWith('npm_config_')));
+
 describe('the command files', () => {
   /** Runs `server/COMMAND.ts` as npm does, in a Node.js of its own. */
   function spawned(command: string, args: string[], { env = {}, input = '' }: { env?: Record<string, string>; input?: string } = {}) {
     return new Promise<{ code: number; stdout: string; stderr: string }>((resolve) => {
       const child = spawn(process.execPath, ['--import', 'tsx', `server/${command}.ts`, ...args], {
-        env: { ...process.env, GOOGLE_APPLICATION_CREDENTIALS: '', INIT_CWD: '', ...env },
+        // Without the settings of the npm that runs the tests (`npx -y` sets npm_config_yes), as a fresh `npm run` has.
+        env: { ...withoutNpmSettings(process.env), GOOGLE_APPLICATION_CREDENTIALS: '', INIT_CWD: '', ...env },
       });
       let [stdout, stderr] = ['', ''];
       child.stdout.on('data', (chunk: Buffer) => (stdout += chunk));
