@@ -712,4 +712,15 @@ describe('the deploy configuration', () => {
     expect(Object.fromEntries(everyFile!.headers.map(({ key, value }) => [key.toLowerCase(), value]))).toEqual(securityHeaders);
     expect(securityHeaders['content-security-policy']).toContain(contentSecurityPolicy);
   });
+
+  it('gives the bucket the CORS setting that lets the app fetch and keep its pictures, and nothing more', async () => {
+    const cors = JSON.parse(await readFile(new URL('../storage-cors.json', import.meta.url), 'utf8')) as {
+      origin: string[];
+      method: string[];
+      responseHeader: string[];
+    }[];
+    expect(cors).toEqual([
+      expect.objectContaining({ origin: ['*'], method: ['GET', 'HEAD'], responseHeader: expect.arrayContaining(['Content-Type']) }),
+    ]);
+  });
 });
