@@ -1,4 +1,4 @@
-import { writeLine, type CommandIo } from './command-io.ts';
+import { givenPath, writeLine, type CommandIo } from './command-io.ts';
 import { portNumber, readArguments, runCommand, UsageError } from './command-options.ts';
 import { accessToken, readServiceAccountKey, refusalOf } from './google-access.ts';
 import { broadcastTopic } from '../src/shared/app-and-server.ts';
@@ -71,7 +71,7 @@ export function runPush(io: CommandIo): Promise<number> {
     const body = broadcastRequest(text, dryRun);
     const keyFile = io.env.GOOGLE_APPLICATION_CREDENTIALS;
     const response = keyFile
-      ? await sendToCloud(body, keyFile, io.env.FCM_ENDPOINT ?? messagingService)
+      ? await sendToCloud(body, givenPath(io.env, keyFile), io.env.FCM_ENDPOINT ?? messagingService)
       : await sendToLocal(body, portNumber(values.port));
     if (!response.ok) throw new Error(`the message was refused (${await refusalOf(response)})`);
     const answer = (await response.text()).trim();
