@@ -253,6 +253,8 @@ describe('npm run publish', () => {
     expect(output).toContain('Not published: the write was refused (401: Permission denied); nothing was written');
     expect(google.database.tree).toEqual({ Schedule: { MondayAugust19: { a: event(1, 'Opening') } } });
     expect(google.taken.map(({ method }) => method)).toEqual(['GET', 'PUT']);
+    // Nothing was written, so there is nothing to put back: no backup is left behind unnamed.
+    expect(readdirSync(backups).filter((name) => name.startsWith(basename(file, '.json')))).toEqual([]);
   });
 });
 

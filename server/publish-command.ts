@@ -117,22 +117,41 @@ async function publish(io: CommandIo, request: Request, questions: Prompt): Prom
   await confirm(changes, request.yes, questions);
 
   if (bucket) await upload(bucket, missing);
+  await writeSaying(io, target, { held, published, changes, content }, pictureNote);
+}
+
+/** What a publish writes: over what it read, the changes that make the published content. */
+interface Write {
+  readonly held: VersionedTree;
+  readonly published: unknown;
+  readonly changes: readonly PathChange[];
+  readonly content: Publication;
+}
+
+/**
+ * Saves what the target held to a backup, writes, and says what became of it: a backup stays only where something
+ * may have been written, and is named then, with the command that puts it back.
+ */
+async function writeSaying(io: CommandIo, target: Target, { held, published, changes, content }: Write, pictureNote: string) {
   const backup = await writeBackup(
     backupsFolder(io.env),
     content.file,
     { backupOf: target.name, picturesFolder: content.picturesFolder },
     appContent(held.tree),
   );
-  const outcome = await write(target, held, withChanges(held.tree, changes));
   const undoLine = () => {
     const shown = shellWord(shownPath(io.env, backup));
     return `What it held before is in ${shown}; npm run publish -- --undo ${shown} puts it back.`;
   };
+  const outcome = await write(target, held, withChanges(held.tree, changes)).catch(async (error: unknown) => {
+    await dropBackup(backup);
+    throw error;
+  });
   const count = `${changes.length} path${changes.length === 1 ? '' : 's'}`;
   if (outcome.kind === 'written' || (outcome.kind === 'read again' && holdsContent(outcome.now.tree, published))) {
     const lost = outcome.kind === 'read again' ? ' (its answer was lost; read again, it holds the new content)' : '';
-    writeLine(output, `Published ${count} to ${target.name}${pictureNote}${lost}.`);
-    writeLine(output, undoLine());
+    writeLine(io.output, `Published ${count} to ${target.name}${pictureNote}${lost}.`);
+    writeLine(io.output, undoLine());
     return;
   }
   if (outcome.kind === 'changed meanwhile' || (outcome.kind === 'read again' && holdsContent(outcome.now.tree, held.tree))) {
