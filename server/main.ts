@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
 import { isPreviewDay } from '../src/shared/app-and-server.ts';
 import { givenPath, processIo } from './command-io.ts';
@@ -11,7 +12,7 @@ const form = {
        npm run serve -- [the same options]`,
   options: {
     port: { type: 'string', default: '8100' },
-    content: { type: 'string', default: 'content/sample.json' },
+    content: { type: 'string' },
     host: { type: 'string', default: '127.0.0.1' },
     date: { type: 'string' },
     hosted: { type: 'boolean', default: false },
@@ -35,6 +36,8 @@ const form = {
   },
 } as const;
 
+const sampleContent = fileURLToPath(new URL('../content/sample.json', import.meta.url));
+
 async function main(): Promise<void> {
   const io = processIo();
   const parsed = readArguments(io, form);
@@ -43,7 +46,8 @@ async function main(): Promise<void> {
   const port = portNumber(values.port);
   if (values.date !== undefined && !isPreviewDay(values.date))
     throw new UsageError(`--date wants a day of the calendar as 2019-08-20, not "${values.date}"`);
-  const contentFile = givenPath(io.env, values.content);
+  // A file given is found from where the command was typed; the sample, from the app's folder.
+  const contentFile = values.content === undefined ? sampleContent : givenPath(io.env, values.content);
   if (!existsSync(contentFile)) throw new UsageError(`the content file ${contentFile} does not exist`);
   const mode = values.dev ? 'development' : 'production';
   if (values.hosted && mode === 'production')

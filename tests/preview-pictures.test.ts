@@ -18,7 +18,8 @@ const scriptedPicture = `<svg xmlns="http://www.w3.org/2000/svg" width="10" heig
 
 test.use({
   tree,
-  expectedConsoleErrors: [[/Blocked script execution in .* because the document's frame is sandboxed/], { scope: 'test' }],
+  // A page of the dev endpoint has no icon: the browser's ask for one is answered 404.
+  expectedConsoleErrors: [[/Blocked script execution in .* because the document's frame is sandboxed/, /status of 404/], { scope: 'test' }],
 });
 
 test('runs nothing of a picture in the content folder opened on the preview, and leaves the kept week alone', async ({ page, content }) => {
@@ -26,7 +27,13 @@ test('runs nothing of a picture in the content folder opened on the preview, and
   const app = new SchedulePage(page);
   await app.open();
   await expect(app.row('Tuesday 20th August', 'Campus tour')).toBeVisible();
-  const kept = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+  await expect.poll(() => page.evaluate(() => Object.values(localStorage).some((value) => value.includes('Campus tour')))).toBe(true);
+  // The storage is read on a page of the same origin that runs none of the app, so nothing writes it meanwhile.
+  const storage = async () => {
+    await page.goto('/dev/content/');
+    return page.evaluate(() => ({ ...localStorage }));
+  };
+  const kept = await storage();
 
   await writeFile(join(dirname(content.contentFile), 'images', 'scripted.svg'), scriptedPicture);
   const picture = await page.goto('/content/images/scripted.svg');
@@ -38,8 +45,6 @@ test('runs nothing of a picture in the content folder opened on the preview, and
   await expect(page.locator('rect')).toBeAttached();
   expect(await page.title()).not.toBe('ran');
 
-  await app.open();
-  await expect(app.row('Tuesday 20th August', 'Campus tour')).toBeVisible();
-  expect(await page.evaluate(() => JSON.stringify({ ...localStorage }))).toBe(kept);
+  expect(await storage()).toEqual(kept);
   expect(await (await fetch(`${content.url}/dev/content/Schedule/TuesdayAugust20/tour/title`)).json()).toBe('Campus tour');
 });
