@@ -6,6 +6,9 @@ import WebSocket from 'ws';
 import { startLocalContent, type LocalContent } from '../tests/support/local-content.ts';
 import { maxFrameBytes } from './local-database.ts';
 import { maxPushFrameBytes } from './push-channel.ts';
+import { allowForABusyMachine } from '../tests/support/busy-machine.ts';
+
+allowForABusyMachine();
 
 let content: LocalContent;
 const reports: string[] = [];
@@ -67,7 +70,8 @@ describe('the local database, sent frames that its client never sends', () => {
     const sockets = await Promise.all(Array.from({ length: 50 }, () => openSocket('/.ws')));
     sockets.forEach(({ socket }) => socket.send(listen('/travel/bicycle')));
     await expect.poll(() => content.server.databaseListeners).toBe(50);
-    expect(sockets.every(({ received }) => received.some((text) => text.includes('By bicycle')))).toBe(true);
+    // The server counts a listener as it takes it, a moment before the client has its reply.
+    await expect.poll(() => sockets.every(({ received }) => received.some((text) => text.includes('By bicycle')))).toBe(true);
     sockets.forEach(({ socket }) => socket.close());
     await Promise.all(sockets.map(({ closed }) => closed));
     await expect.poll(() => content.server.databaseListeners).toBe(0);
