@@ -161,6 +161,26 @@ test.describe('tabs', () => {
     await expect(page.locator('probe-page')).toHaveCount(0);
   });
 
+  test('pushes no page for a name the app does not know, and says why in a debug line', async ({ page }) => {
+    const debugLines: string[] = [];
+    page.on('console', (message) => message.type() === 'debug' && debugLines.push(message.text()));
+    const app = new AppShell(page);
+    await app.open();
+    await expect(app.title).toHaveText('Wendaro Summer 2019');
+    // As a page's request to push a page arrives from code the compiler never saw.
+    await page
+      .locator('wd-schedule-page')
+      .evaluate((schedule) =>
+        schedule.dispatchEvent(
+          Object.assign(new Event('wd-push-page', { bubbles: true }), { page: 'wd-infopage', parameters: {}, pushed: Promise.resolve() }),
+        ),
+      );
+    await expect.poll(() => debugLines).toContainEqual(expect.stringMatching(/^Opening wd-infopage failed: .*no page has this name/));
+    await expect(app.title).toHaveText('Wendaro Summer 2019');
+    await expect(page.locator('wd-infopage')).toHaveCount(0);
+    await expect(page.locator('ion-tab[tab="schedule"] ion-nav > .ion-page')).toHaveCount(1);
+  });
+
   test('takes the selected tab back to its first page when it is tapped again, and leaves the other tabs alone', async ({ page }) => {
     const app = new AppShell(page);
     await app.open();

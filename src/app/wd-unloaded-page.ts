@@ -1,6 +1,6 @@
 import { html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import type { NavigationParameters } from '../pages/push-page.ts';
+import type { NavigationParameters, PageName } from '../pages/push-page.ts';
 import { logFailure } from '../platform/debug-log.ts';
 import { appServices } from '../services/app-services.ts';
 import { pageHeader } from '../ui/page-header.ts';
@@ -18,8 +18,8 @@ const unloadedLine = 'This page opens when the connection is back.';
  */
 @customElement('wd-unloaded-page')
 export class UnloadedPage extends PageElement {
-  /** The tag of the page it stands in for. */
-  @property({ attribute: false }) page = '';
+  /** The tag of the page it stands in for, set by the tab shell that makes the stand-in. */
+  @property({ attribute: false }) page: PageName = 'wd-schedule-page';
   /** That page's navigation parameters. */
   @property({ attribute: false }) parameters: NavigationParameters = {};
   /** A pushed page's stand-in has a back button; a tab's first page's has none. */

@@ -49,7 +49,7 @@ async function droppingServer() {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   return {
     url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/?ns=test`,
-    triedAgain: () => expect.poll(() => tries, { timeout: 20_000 }).toBeGreaterThanOrEqual(2),
+    triedAgain: () => expect.poll(() => tries).toBeGreaterThanOrEqual(2),
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
 }
@@ -133,7 +133,7 @@ describe('ContentStore', () => {
     expect(hidden.current).toBeUndefined();
   });
 
-  it('says when the database first answered, with a value or a refusal, and not before', { timeout: 30_000 }, async () => {
+  it('says when the database first answered, with a value or a refusal, and not before', async () => {
     await content.put('maps/Academic', { a: { title: 'Library' } });
     const down = await droppingServer();
     try {
@@ -156,7 +156,7 @@ describe('ContentStore', () => {
     await reading.firstAnswer;
   });
 
-  it('leaves lists empty, without an error, when the database cannot be reached', { timeout: 30_000 }, async () => {
+  it('leaves lists empty, without an error, when the database cannot be reached', async () => {
     const errors: unknown[] = [];
     const listen = (error: unknown) => errors.push(error);
     process.on('unhandledRejection', listen);
