@@ -17,9 +17,13 @@ beforeAll(async () => {
 });
 afterAll(() => content.close());
 
+/** The paths whose reads the rules refused, as the store reported them. */
+let refusedPaths: string[] = [];
+
 function newStore(databaseURL = `${content.url}/?ns=test`): ContentStore {
   app = initializeApp({ databaseURL }, `content-store-test-${appCount++}`);
-  return new ContentStore(new FirebaseSource(app));
+  refusedPaths = [];
+  return new ContentStore(new FirebaseSource(app), (path) => refusedPaths.push(path));
 }
 afterEach(() => deleteApp(app));
 
@@ -124,13 +128,14 @@ describe('ContentStore', () => {
     expect(titles(await valueWhere(academic, (list) => list.length === 1))).toEqual(['Library']);
   });
 
-  it('delivers nothing from a path outside the readable ones', async () => {
+  it('delivers nothing from a path outside the readable ones, and reports the refusal', async () => {
     await content.put('secrets', { a: { title: 'hidden' } });
     const store = newStore();
     const hidden = store.liveList('secrets', 'title', readPlaceEntry);
     const readable = store.liveObject('travel/publictransport', readTravelCard);
     await valueWhere(readable, () => true);
     expect(hidden.current).toBeUndefined();
+    await expect.poll(() => refusedPaths).toEqual(['secrets']);
   });
 
   it('says when the database first answered, with a value or a refusal, and not before', async () => {
