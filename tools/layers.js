@@ -66,6 +66,7 @@ export function checkedLayers(table, root) {
  * The lint settings that hold the layers of `table` (checked by `checkedLayers`) and refuse any import circle.
  * @param {unknown} table
  * @param {string} root the project's folder, which the table's folders are in
+ * @returns {import('eslint').Linter.Config}
  */
 export function layerLint(table, root) {
   const rows = checkedLayers(table, root);
