@@ -14,8 +14,9 @@ import { createNodeResolver, importX } from 'eslint-plugin-import-x';
  */
 export const layers = [
   { name: 'shared', folder: 'src/shared', imports: [] },
-  { name: 'content', folder: 'src/content', imports: ['shared'] },
-  { name: 'platform', folder: 'src/platform', imports: ['shared', 'content'] },
+  { name: 'connection', folder: 'src/connection', imports: [] },
+  { name: 'content', folder: 'src/content', imports: ['shared', 'connection'] },
+  { name: 'platform', folder: 'src/platform', imports: ['shared', 'connection', 'content'] },
   { name: 'actions', folder: 'src/actions', imports: ['content', 'platform'] },
   { name: 'push', folder: 'src/push', imports: ['shared', 'platform'] },
   { name: 'services', folder: 'src/services', imports: ['content', 'platform', 'actions', 'push'] },
@@ -26,7 +27,7 @@ export const layers = [
   {
     name: 'start',
     folder: 'src/start',
-    imports: ['shared', 'content', 'platform', 'actions', 'push', 'services', 'theme', 'ui', 'pages', 'app'],
+    imports: ['shared', 'connection', 'content', 'platform', 'actions', 'push', 'services', 'theme', 'ui', 'pages', 'app'],
   },
   { name: 'server', folder: 'server', imports: ['shared', 'content'] },
 ];

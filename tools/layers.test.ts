@@ -32,10 +32,10 @@ describe('the layer table', () => {
   });
 
   it.each([
-    ['a row whose folder is no folder', { folder: '`src/ui`' }, /row 8 .* names no folder of the project/],
-    ['a row without its name', { name: undefined }, /row 8 .* has no layer name/],
-    ['a row that names an unknown layer', { imports: ['content', 'themes'] }, /row 8 .* may import "themes", which is no other layer/],
-    ['a row without its imports', { imports: 'content, theme' }, /row 8 .* has no list of the layers it may import/],
+    ['a row whose folder is no folder', { folder: '`src/ui`' }, /row 9 .* names no folder of the project/],
+    ['a row without its name', { name: undefined }, /row 9 .* has no layer name/],
+    ['a row that names an unknown layer', { imports: ['content', 'themes'] }, /row 9 .* may import "themes", which is no other layer/],
+    ['a row without its imports', { imports: 'content, theme' }, /row 9 .* has no list of the layers it may import/],
   ])('fails lint with a clear message on %s', async (_case, broken, message) => {
     const table = layers.map((row) => (row.name === 'ui' ? { ...row, ...broken } : row));
     await expect(lintLayers(table, 'src/content/probe.ts', '')).rejects.toThrow(message);
