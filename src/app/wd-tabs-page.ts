@@ -3,9 +3,8 @@ import { customElement, state } from 'lit/decorators.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { tabIconSource } from '../ui/tab-icon.ts';
 import { PushPageRequest, type NavigationParameters, type PageName } from '../pages/push-page.ts';
-import { appServices } from '../services/app-services.ts';
 import { logFailure } from '../platform/debug-log.ts';
-import { PageElement } from '../ui/page-element.ts';
+import { AppPage } from '../pages/app-page.ts';
 import { isPageName, loadPage } from './page-table.ts';
 import { reachTabsByKeyboard } from './keyboard-tabs.ts';
 import { tabs } from './tabs.ts';
@@ -20,7 +19,7 @@ import '../ui/wd-fitted-text.ts';
  * tab bar is built a moment after the first screen is painted, while the first frame's bar stands in for it.
  */
 @customElement('wd-tabs-page')
-export class TabsPage extends PageElement {
+export class TabsPage extends AppPage {
   tab1Root: PageName = 'wd-schedule-page';
   tab2Root: PageName = 'wd-travel-page';
   tab3Root: PageName = 'wd-news-page';
@@ -117,7 +116,7 @@ export class TabsPage extends PageElement {
   }
 
   private reportFailure(what: string): (failure: unknown) => void {
-    return logFailure(appServices().device.debugLog, what);
+    return logFailure(this.services.device.debugLog, what);
   }
 }
 

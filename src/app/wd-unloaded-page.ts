@@ -2,9 +2,8 @@ import { html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import type { NavigationParameters, PageName } from '../pages/push-page.ts';
 import { logFailure } from '../platform/debug-log.ts';
-import { appServices } from '../services/app-services.ts';
 import { pageHeader } from '../ui/page-header.ts';
-import { PageElement } from '../ui/page-element.ts';
+import { AppPage } from '../pages/app-page.ts';
 import { loadPage, pageTitle } from './page-table.ts';
 
 /** What the stand-in says, in place of the page it stands in for. */
@@ -17,7 +16,7 @@ const unloadedLine = 'This page opens when the connection is back.';
  * code comes with the first screen.
  */
 @customElement('wd-unloaded-page')
-export class UnloadedPage extends PageElement {
+export class UnloadedPage extends AppPage {
   /** The tag of the page it stands in for, set by the tab shell that makes the stand-in. */
   @property({ attribute: false }) page: PageName = 'wd-schedule-page';
   /** That page's navigation parameters. */
@@ -51,7 +50,7 @@ export class UnloadedPage extends PageElement {
     this.loading = true;
     loadPage(this.page)
       .then(() => this.giveWay())
-      .catch(logFailure(appServices().device.debugLog, `Loading ${this.page}`))
+      .catch(logFailure(this.services.device.debugLog, `Loading ${this.page}`))
       .finally(() => (this.loading = false));
   };
 
