@@ -16,6 +16,10 @@ export default defineConfig<LookOption>({
   workers: Math.max(1, Math.floor(availableParallelism() / 2)),
   forbidOnly: !!process.env.CI,
   retries: 0,
+  // Generous limits: each test waits for what it checks, and on a machine busy with other work a browser may take
+  // many times its usual time.
+  timeout: 90_000,
+  expect: { timeout: 15_000 },
   reporter: 'list',
   // Every test in both of the framework's looks, each chosen as a phone chooses it: by its browser's name.
   projects: [

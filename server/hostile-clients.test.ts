@@ -70,8 +70,8 @@ describe('the local database, sent frames that its client never sends', () => {
     const sockets = await Promise.all(Array.from({ length: 50 }, () => openSocket('/.ws')));
     sockets.forEach(({ socket }) => socket.send(listen('/travel/bicycle')));
     await expect.poll(() => content.server.databaseListeners).toBe(50);
-    // The server counts a listener as it takes it, a moment before the client has its reply.
-    await expect.poll(() => sockets.every(({ received }) => received.some((text) => text.includes('By bicycle')))).toBe(true);
+    // The server counts a listener before its reply has reached the client.
+    await expect.poll(() => sockets.filter(({ received }) => received.some((text) => text.includes('By bicycle'))).length).toBe(50);
     sockets.forEach(({ socket }) => socket.close());
     await Promise.all(sockets.map(({ closed }) => closed));
     await expect.poll(() => content.server.databaseListeners).toBe(0);

@@ -6,5 +6,5 @@ import './theme/global.css';
 import 'virtual:theme-colours.css';
 import './start/first-frame.css';
 import './start/start-failure.css';
-// The app's style sheets, then its start: see src/start/README.md.
+// The app's style sheets, then its start: see docs/start-up.md.
 import './start/start.ts';

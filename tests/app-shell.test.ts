@@ -118,6 +118,22 @@ test.describe('start-up', () => {
   });
 });
 
+test("leaves a debug line for a read that the database's rules refuse", async ({ page }) => {
+  const debugLines: string[] = [];
+  page.on('console', (message) => message.type() === 'debug' && debugLines.push(message.text()));
+  // The database client on the page, as the phone shells run it, so that a route reaches its socket; the app's
+  // read of the bicycle card goes to a path the rules close, as a read of a path they forgot would.
+  await page.addInitScript(() => Object.defineProperty(window, 'Worker', { value: undefined }));
+  await page.routeWebSocket(/\/\.ws\b/, (socket) => {
+    const server = socket.connectToServer();
+    socket.onMessage((frame) => server.send(typeof frame === 'string' ? frame.replace('"p":"/travel/bicycle"', '"p":"/closed"') : frame));
+  });
+  const app = new AppShell(page);
+  await app.open();
+  await app.tab('Travel').click();
+  await expect.poll(() => debugLines).toContain("Reading travel/bicycle failed: the database's rules refused it");
+});
+
 test.describe('tabs', () => {
   test('shows the four tabs in order and creates each root page the first time its tab is chosen', async ({ page }) => {
     const app = new AppShell(page);
@@ -159,6 +175,26 @@ test.describe('tabs', () => {
     await app.backButton.click();
     await expect(app.title).toHaveText('Wendaro Summer 2019');
     await expect(page.locator('probe-page')).toHaveCount(0);
+  });
+
+  test('pushes no page for a name the app does not know, and says why in a debug line', async ({ page }) => {
+    const debugLines: string[] = [];
+    page.on('console', (message) => message.type() === 'debug' && debugLines.push(message.text()));
+    const app = new AppShell(page);
+    await app.open();
+    await expect(app.title).toHaveText('Wendaro Summer 2019');
+    // As a page's request to push a page arrives from code the compiler never saw.
+    await page
+      .locator('wd-schedule-page')
+      .evaluate((schedule) =>
+        schedule.dispatchEvent(
+          Object.assign(new Event('wd-push-page', { bubbles: true }), { page: 'wd-infopage', parameters: {}, pushed: Promise.resolve() }),
+        ),
+      );
+    await expect.poll(() => debugLines).toContainEqual(expect.stringMatching(/^Opening wd-infopage failed: .*no page has this name/));
+    await expect(app.title).toHaveText('Wendaro Summer 2019');
+    await expect(page.locator('wd-infopage')).toHaveCount(0);
+    await expect(page.locator('ion-tab[tab="schedule"] ion-nav > .ion-page')).toHaveCount(1);
   });
 
   test('takes the selected tab back to its first page when it is tapped again, and leaves the other tabs alone', async ({ page }) => {

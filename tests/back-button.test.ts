@@ -75,11 +75,15 @@ test.describe('Back pressed as a detail page comes', () => {
   });
 
   test('stays in the app and takes the page away while it slides in', async ({ page }) => {
-    // Loaded ahead, as the app does once it is idle after start, so that the tap pushes the page at once.
-    const schedule = await openCampusTour(page, () => page.evaluate(() => customElements.whenDefined('wd-event-detail-page')));
-    await page.evaluate(
-      () =>
-        new Promise<void>((resolve) => {
+    // Loaded ahead, as the app does once it is idle after start, so that the tap pushes the page at once; its slide
+    // slowed tenfold and watched for from before the tap, so that a busy machine cannot let it end unseen.
+    const slowAnimations = await page.context().newCDPSession(page);
+    await slowAnimations.send('Animation.enable');
+    await slowAnimations.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+    const schedule = await openCampusTour(page, () =>
+      page.evaluate(async () => {
+        await customElements.whenDefined('wd-event-detail-page');
+        const backWhenSliding = new Promise<void>((resolve) => {
           requestAnimationFrame(function look() {
             const sliding =
               document.querySelector('wd-event-detail-page') &&
@@ -88,8 +92,11 @@ test.describe('Back pressed as a detail page comes', () => {
             history.back();
             resolve();
           });
-        }),
+        });
+        Object.assign(window, { backWhenSliding });
+      }),
     );
+    await page.evaluate(() => (window as unknown as { backWhenSliding: Promise<void> }).backWhenSliding);
     await backOnTheSchedule(page, schedule);
   });
 });

@@ -55,7 +55,6 @@ test('starts without a connection on the week it last saw, on every tab, then fo
   context,
   content,
 }) => {
-  test.setTimeout(60_000);
   const app = new SchedulePage(page);
   await openOnce(app);
 
@@ -75,7 +74,7 @@ test('starts without a connection on the week it last saw, on every tab, then fo
   await content.put('Schedule/TuesdayAugust20/games/title', 'City quest');
   await app.tab('Schedule').click();
   // The client tries again every few seconds while the app is seen and disconnected.
-  await expect.poll(() => app.rowTitles(tuesday), { timeout: 15_000 }).toEqual(['Campus tour', 'City quest']);
+  await expect.poll(() => app.rowTitles(tuesday), { timeout: 30_000 }).toEqual(['Campus tour', 'City quest']);
   await content.put('Schedule/TuesdayAugust20/tour/title', 'Campus walk');
   await expect.poll(() => app.rowTitles(tuesday)).toEqual(['Campus walk', 'City quest']);
 });

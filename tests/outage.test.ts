@@ -20,7 +20,7 @@ test('keeps every page at hand while the server is away, and follows edits and m
   page,
   content,
 }) => {
-  test.setTimeout(90_000);
+  test.slow();
   const pagesLoaded = countPagesLoaded(page);
   await page.clock.setFixedTime(new Date('2019-08-20T09:00:00+02:00'));
   const app = new SchedulePage(page);

@@ -172,7 +172,7 @@ test.describe('sections', () => {
     await expect(placeholder).toBeVisible();
     expect(await placeholder.innerText()).toBe('');
     await expect(schedule.section('Monday 19th August').locator('.entry-placeholder')).toHaveCount(0);
-    await expect(placeholder).toHaveCount(0, { timeout: 5000 });
+    await expect(placeholder).toHaveCount(0);
   });
 
   test('draws rows of bad records with what they have, without breaking the others', async ({ page, content }) => {
@@ -276,7 +276,7 @@ test.describe('row buttons', () => {
       .toBe('Hey, check this out!\nEvent: Check-in,\nMonday August 19th, 10:00 - 17:00\nLocation: Info point');
     const toast = page.locator('ion-toast').getByText('Copied to the clipboard');
     await expect(toast).toBeVisible();
-    await expect(toast).toBeHidden({ timeout: 5000 });
+    await expect(toast).toBeHidden();
   });
 
   test('saves the event as a calendar file with its title, location, "None" and the two instants', async ({ page }) => {

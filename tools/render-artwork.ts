@@ -79,14 +79,22 @@ await writeFile(
 );
 console.log(`${notificationIcon} from src/ui/tab-icons/bird.svg`);
 
-// The icons and splash screens of both phone projects, in every size and form each system asks for.
+// The icons and splash screens of both phone projects, in every size and form each system asks for. The asset tool
+// also writes Android's manifest anew, in whitespace of its own, to name the icons it names already: it is put back
+// as it was, so that a run leaves the tree as it found it.
+const manifestFile = 'android/app/src/main/AndroidManifest.xml';
+const manifest = await readFile(manifestFile, 'utf8');
+for (const icon of ['android:icon="@mipmap/ic_launcher"', 'android:roundIcon="@mipmap/ic_launcher_round"']) {
+  if (!manifest.includes(icon)) throw new Error(`${manifestFile} must name the icons the asset tool writes: ${icon}`);
+}
 execFileSync('npx', ['capacitor-assets', 'generate', '--android', '--ios', '--assetPath', 'assets'], { stdio: 'inherit' });
+await writeFile(manifestFile, manifest);
 
 /**
  * The screenshots of the store listings, into store/ (not kept in the repository: render them before an upload),
- * at the sizes each store asks for: the App Store's largest iPhone and iPad (it scales them down for the others;
- * the app runs on iPads, so both are needed), in the iOS look, and Google Play's phone size, 9:16 at 1080 pixels
- * wide, in the Android look.
+ * at the sizes each store asks for: the App Store's largest iPhone (it scales them down for the others; the app
+ * is for iPhones alone, so no iPad's are asked for), in the iOS look, and Google Play's phone size, 9:16 at 1080
+ * pixels wide, in the Android look.
  */
 const storeScreens: readonly ScreenSet[] = [
   // 6.9-inch iPhone: 1320 × 2868.
@@ -95,14 +103,6 @@ const storeScreens: readonly ScreenSet[] = [
     viewport: { width: 440, height: 956 },
     pixelsPerPoint: 3,
     userAgent: devices['iPhone 15 Pro Max'].userAgent,
-    storeListing: true,
-  },
-  // 13-inch iPad: 2064 × 2752.
-  {
-    folder: 'store/app-store-ipad-13',
-    viewport: { width: 1032, height: 1376 },
-    pixelsPerPoint: 2,
-    userAgent: devices['iPad Pro 11'].userAgent,
     storeListing: true,
   },
   // Phone: 1080 × 1920.

@@ -1,25 +1,14 @@
-import type { CalendarDialog } from '../platform/calendar-dialog.ts';
-import { logFailure, type DebugLog } from '../platform/debug-log.ts';
-import type { NavigationLauncher } from '../platform/navigation-launcher.ts';
-import type { Notices } from '../platform/notices.ts';
+import { logFailure } from '../platform/debug-log.ts';
+import type { Device } from '../platform/device.ts';
 import { asDestination } from '../content/destination.ts';
-import type { ShareSheet } from '../platform/share-sheet.ts';
 import { isWebAddress } from '../content/web-address.ts';
-import type { SystemBrowser } from '../platform/system-browser.ts';
 import { momentOf } from '../content/date-parts.ts';
 import { eventDetailMessage, placeDetailMessage, placeRowMessage, scheduleRowMessage, sponsorMessage } from './share-messages.ts';
 
 type Text = string | undefined;
 
 /** The device services the actions drive. */
-export interface ActionDevices {
-  readonly shareSheet: ShareSheet;
-  readonly calendar: CalendarDialog;
-  readonly navigationLauncher: NavigationLauncher;
-  readonly systemBrowser: SystemBrowser;
-  readonly notices: Notices;
-  readonly debugLog: DebugLog;
-}
+export type ActionDevices = Pick<Device, 'shareSheet' | 'calendar' | 'navigationLauncher' | 'systemBrowser' | 'notices' | 'debugLog'>;
 
 /** What a tap says when its item has nothing for it to act on, so that no button seems to do nothing. */
 export const nothingToActOn = {

@@ -1,16 +1,9 @@
 import { html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import type { BackButton } from '../platform/back-button.ts';
+import { AppPage } from '../pages/app-page.ts';
 import { followBackButton, screenBackTargets } from './back-navigation.ts';
-import { PageElement } from '../ui/page-element.ts';
-import { appServices } from '../services/app-services.ts';
-import { startWhenReady, type StartUp } from './start-up.ts';
+import { startWhenReady } from './start-up.ts';
 import './wd-tabs-page.ts';
-
-function startUpFromRegistry(): StartUp {
-  const { pushNotifications, device } = appServices();
-  return { pushNotifications, ...device };
-}
 
 /**
  * The root object: one navigation container whose root is the tab shell, shown at once, without waiting for the
@@ -19,16 +12,17 @@ function startUpFromRegistry(): StartUp {
  * button or the browser, closes an alert, then goes back a page, then leaves the app.
  */
 @customElement('wd-app-root')
-export class AppRoot extends PageElement {
+export class AppRoot extends AppPage {
   /** The page at the root of the app. */
   @state() rootPage = 'wd-tabs-page';
   /** When the tab shell builds its tab bar: at once, or once a first frame's bar has stood in for it. */
   tabBarDue: Promise<void> = Promise.resolve();
 
-  constructor(startUp: StartUp = startUpFromRegistry(), backButton: BackButton = appServices().device.backButton) {
+  constructor() {
     super();
-    startWhenReady(startUp);
-    followBackButton(backButton, screenBackTargets(document), startUp.debugLog);
+    const { pushNotifications, device } = this.services;
+    startWhenReady({ pushNotifications, ...device });
+    followBackButton(device.backButton, screenBackTargets(document), device.debugLog);
   }
 
   protected override render() {

@@ -2,11 +2,10 @@ import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { tabIconSource } from '../ui/tab-icon.ts';
-import { PushPageRequest, type NavigationParameters } from '../pages/push-page.ts';
-import { appServices } from '../services/app-services.ts';
+import { PushPageRequest, type NavigationParameters, type PageName } from '../pages/push-page.ts';
 import { logFailure } from '../platform/debug-log.ts';
-import { PageElement } from '../ui/page-element.ts';
-import { loadPage } from './page-table.ts';
+import { AppPage } from '../pages/app-page.ts';
+import { isPageName, loadPage } from './page-table.ts';
 import { reachTabsByKeyboard } from './keyboard-tabs.ts';
 import { tabs } from './tabs.ts';
 import type { UnloadedPage } from './wd-unloaded-page.ts';
@@ -20,11 +19,11 @@ import '../ui/wd-fitted-text.ts';
  * tab bar is built a moment after the first screen is painted, while the first frame's bar stands in for it.
  */
 @customElement('wd-tabs-page')
-export class TabsPage extends PageElement {
-  tab1Root = 'wd-schedule-page';
-  tab2Root = 'wd-travel-page';
-  tab3Root = 'wd-news-page';
-  tab4Root = 'wd-places-page';
+export class TabsPage extends AppPage {
+  tab1Root: PageName = 'wd-schedule-page';
+  tab2Root: PageName = 'wd-travel-page';
+  tab3Root: PageName = 'wd-news-page';
+  tab4Root: PageName = 'wd-places-page';
   /** When to build the tab bar: while a first frame's bar stands in for it, once the first screen is painted. */
   tabBarDue: Promise<void> = Promise.resolve();
   @state() private withTabBar = false;
@@ -80,10 +79,13 @@ export class TabsPage extends PageElement {
     if (selected && nav) backToTheTop(nav).catch(this.reportFailure('Going back to the first page'));
   }
 
-  // A page asks for a page of its tab's stack by its tag.
+  // A page asks for a page of its tab's stack by its tag. The compiler knows the tags, but an event may come from
+  // code it did not see: an unknown tag would push an empty page.
   private onPushPage(request: PushPageRequest): void {
     const nav = (request.target as Element).closest('ion-nav');
-    if (!nav) return this.reportFailure(`Opening ${request.page}`)(new Error('the page is not inside a navigation stack'));
+    const opening = this.reportFailure(`Opening ${String(request.page)}`);
+    if (!isPageName(request.page)) return opening(new Error('no page has this name'));
+    if (!nav) return opening(new Error('the page is not inside a navigation stack'));
     request.pushed = this.show(nav, request.page, 'pushed', request.parameters);
   }
 
@@ -97,7 +99,7 @@ export class TabsPage extends PageElement {
 
   // A page's code is loaded before it shows. Out of reach, a stand-in shows in its place with its header, and
   // loads it once the connection is back.
-  private show(nav: HTMLIonNavElement, page: string, as: 'root' | 'pushed', parameters: NavigationParameters = {}): Promise<void> {
+  private show(nav: HTMLIonNavElement, page: PageName, as: 'root' | 'pushed', parameters: NavigationParameters = {}): Promise<void> {
     const place = async (component: string, props: object) => {
       if (as === 'pushed') await nav.push(component, props);
       else Object.assign(nav, { rootParams: props, root: component });
@@ -114,7 +116,7 @@ export class TabsPage extends PageElement {
   }
 
   private reportFailure(what: string): (failure: unknown) => void {
-    return logFailure(appServices().device.debugLog, what);
+    return logFailure(this.services.device.debugLog, what);
   }
 }
 

@@ -1,10 +1,9 @@
 import { html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import type { NavigationParameters } from '../pages/push-page.ts';
+import type { NavigationParameters, PageName } from '../pages/push-page.ts';
 import { logFailure } from '../platform/debug-log.ts';
-import { appServices } from '../services/app-services.ts';
 import { pageHeader } from '../ui/page-header.ts';
-import { PageElement } from '../ui/page-element.ts';
+import { AppPage } from '../pages/app-page.ts';
 import { loadPage, pageTitle } from './page-table.ts';
 
 /** What the stand-in says, in place of the page it stands in for. */
@@ -17,9 +16,9 @@ const unloadedLine = 'This page opens when the connection is back.';
  * code comes with the first screen.
  */
 @customElement('wd-unloaded-page')
-export class UnloadedPage extends PageElement {
-  /** The tag of the page it stands in for. */
-  @property({ attribute: false }) page = '';
+export class UnloadedPage extends AppPage {
+  /** The tag of the page it stands in for, set by the tab shell that makes the stand-in. */
+  @property({ attribute: false }) page: PageName = 'wd-schedule-page';
   /** That page's navigation parameters. */
   @property({ attribute: false }) parameters: NavigationParameters = {};
   /** A pushed page's stand-in has a back button; a tab's first page's has none. */
@@ -51,7 +50,7 @@ export class UnloadedPage extends PageElement {
     this.loading = true;
     loadPage(this.page)
       .then(() => this.giveWay())
-      .catch(logFailure(appServices().device.debugLog, `Loading ${this.page}`))
+      .catch(logFailure(this.services.device.debugLog, `Loading ${this.page}`))
       .finally(() => (this.loading = false));
   };
 

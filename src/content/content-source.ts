@@ -1,3 +1,5 @@
+import type { PageEvent } from '../connection/page-events.ts';
+
 /** A list's children in the database's order, each with its key and raw value. */
 export type RawChildren = readonly { readonly key: string; readonly value: unknown }[];
 
@@ -14,11 +16,8 @@ export interface ContentRead {
   readonly orderField?: string;
 }
 
-/**
- * What the page tells the database client: the network is back, the app is seen again, or it is hidden. The
- * client's own wait between tries grows to minutes, and in a worker it hears none of these itself.
- */
-export type PageEvent = 'online' | 'visible' | 'hidden';
+// The database client's sources take the page's events as every client of a server does.
+export type { PageEvent };
 
 /** Where the content store's reads go: the database client, on the page or in a worker beside it. */
 export interface ContentSource {

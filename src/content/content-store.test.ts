@@ -17,9 +17,13 @@ beforeAll(async () => {
 });
 afterAll(() => content.close());
 
+/** The paths whose reads the rules refused, as the store reported them. */
+let refusedPaths: string[] = [];
+
 function newStore(databaseURL = `${content.url}/?ns=test`): ContentStore {
   app = initializeApp({ databaseURL }, `content-store-test-${appCount++}`);
-  return new ContentStore(new FirebaseSource(app));
+  refusedPaths = [];
+  return new ContentStore(new FirebaseSource(app), (path) => refusedPaths.push(path));
 }
 afterEach(() => deleteApp(app));
 
@@ -49,7 +53,7 @@ async function droppingServer() {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   return {
     url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/?ns=test`,
-    triedAgain: () => expect.poll(() => tries, { timeout: 20_000 }).toBeGreaterThanOrEqual(2),
+    triedAgain: () => expect.poll(() => tries).toBeGreaterThanOrEqual(2),
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
 }
@@ -124,16 +128,17 @@ describe('ContentStore', () => {
     expect(titles(await valueWhere(academic, (list) => list.length === 1))).toEqual(['Library']);
   });
 
-  it('delivers nothing from a path outside the readable ones', async () => {
+  it('delivers nothing from a path outside the readable ones, and reports the refusal', async () => {
     await content.put('secrets', { a: { title: 'hidden' } });
     const store = newStore();
     const hidden = store.liveList('secrets', 'title', readPlaceEntry);
     const readable = store.liveObject('travel/publictransport', readTravelCard);
     await valueWhere(readable, () => true);
     expect(hidden.current).toBeUndefined();
+    await expect.poll(() => refusedPaths).toEqual(['secrets']);
   });
 
-  it('says when the database first answered, with a value or a refusal, and not before', { timeout: 30_000 }, async () => {
+  it('says when the database first answered, with a value or a refusal, and not before', async () => {
     await content.put('maps/Academic', { a: { title: 'Library' } });
     const down = await droppingServer();
     try {
@@ -156,7 +161,7 @@ describe('ContentStore', () => {
     await reading.firstAnswer;
   });
 
-  it('leaves lists empty, without an error, when the database cannot be reached', { timeout: 30_000 }, async () => {
+  it('leaves lists empty, without an error, when the database cannot be reached', async () => {
     const errors: unknown[] = [];
     const listen = (error: unknown) => errors.push(error);
     process.on('unhandledRejection', listen);

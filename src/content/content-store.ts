@@ -7,14 +7,18 @@ export type { Keyed };
 /**
  * Read-only, anonymous access to the content tree. Each live list or object listens from the moment it is made and
  * keeps the latest value, so a view that comes back on screen draws the current value at once. A path that cannot
- * be read (no connection, refused by the rules) simply never delivers: nothing is shown and nothing is reported.
+ * be read (no connection, refused by the rules) never delivers and nothing is shown; a refusal, which says the app
+ * and the database's rules disagree, is handed to `refused` to be logged.
  */
 export class ContentStore {
   private answered: () => void = () => {};
   /** Settles when the database first answers a read of this store, with a value or a refusal. */
   readonly firstAnswer = new Promise<void>((resolve) => (this.answered = resolve));
 
-  constructor(private readonly source: ContentSource) {}
+  constructor(
+    private readonly source: ContentSource,
+    private readonly refused: (path: string) => void = () => {},
+  ) {}
 
   /**
    * The children of `path`, each read by `read` and carrying its database key, in ascending order of their field
@@ -41,7 +45,8 @@ export class ContentStore {
   private listen(path: string, orderField: string | undefined, take: (answer: RawAnswer) => void): void {
     this.source.listen({ path, orderField }, (answer) => {
       this.answered();
-      take(answer);
+      if ('refused' in answer) this.refused(path);
+      else take(answer);
     });
   }
 }

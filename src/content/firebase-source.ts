@@ -2,7 +2,7 @@ import { initializeApp, type FirebaseApp } from 'firebase/app';
 import type { CloudSettings } from './cloud-settings.ts';
 import { getDatabase, goOffline, goOnline, onValue, orderByChild, query, ref, type Database, type DataSnapshot } from 'firebase/database';
 import type { ContentRead, ContentSource, PageEvent, RawAnswer, RawChildren } from './content-source.ts';
-import { answersAt, Reconnection } from './reconnection.ts';
+import { answersAt, Reconnection } from '../connection/reconnection.ts';
 
 /** The database client's reads, anonymous and read-only, with the settings the app was built with. */
 export class FirebaseSource implements ContentSource {

@@ -3,8 +3,7 @@ import { OpenLinkRequest } from '../ui/open-link-request.ts';
 import { PageElement } from '../ui/page-element.ts';
 
 /**
- * A page that uses the app's services: those handed to it by whoever created it, or else the app-wide ones.
- * A link tapped in one of its widgets opens in the system browser.
+ * A page that uses the app's services. A link tapped in one of its widgets opens in the system browser.
  */
 export class AppPage extends PageElement {
   private givenServices: AppServices | undefined;
@@ -17,6 +16,10 @@ export class AppPage extends PageElement {
     });
   }
 
+  /**
+   * Its services: those set by whoever created it (a test, with fakes), or else the app-wide ones that the start
+   * installed. Every page, the tab shell and the root take theirs here and nowhere else.
+   */
   get services(): AppServices {
     return this.givenServices ?? appServices();
   }

@@ -1,3 +1,16 @@
+/**
+ * Every page, by its tag. The tab shell's table of pages (`app/page-table.ts`) has an entry for each and no other,
+ * so a mistyped name does not compile.
+ */
+export type PageName =
+  | 'wd-schedule-page'
+  | 'wd-event-detail-page'
+  | 'wd-info-page'
+  | 'wd-news-page'
+  | 'wd-place-detail-page'
+  | 'wd-places-page'
+  | 'wd-travel-page';
+
 /** A map from text key to value handed to a page when it is pushed; a key that was not given reads as absent. */
 export type NavigationParameters = Readonly<Record<string, unknown>>;
 
@@ -12,7 +25,7 @@ export class PushPageRequest extends Event {
   pushed: Promise<unknown> = Promise.resolve();
 
   constructor(
-    readonly page: string,
+    readonly page: PageName,
     readonly parameters: NavigationParameters,
   ) {
     super(PushPageRequest.type, { bubbles: true });
@@ -20,6 +33,6 @@ export class PushPageRequest extends Event {
 }
 
 /** Pushes the page with the tag `page`, whose properties the parameters become, onto the stack of `from`'s tab. */
-export function pushPage(from: Element, page: string, parameters: NavigationParameters = {}): void {
+export function pushPage(from: Element, page: PageName, parameters: NavigationParameters = {}): void {
   from.dispatchEvent(new PushPageRequest(page, parameters));
 }

@@ -17,9 +17,14 @@ function lazy<T>(make: () => T): () => T {
   return () => (made ??= { value: make() }).value;
 }
 
-/** The services, the content store over `contentSource`, the database client built from the cloud settings. */
+/**
+ * The app-wide services over `device`, the content store reading through `contentSource` (the database client
+ * that the start made, on the page or in a worker); a read the rules refuse leaves a debug line.
+ */
 export function createAppServices(device: Device, contentSource: ContentSource): AppServices {
-  const contentStore = lazy(() => new ContentStore(contentSource));
+  const contentStore = lazy(
+    () => new ContentStore(contentSource, (path) => device.debugLog.debug(`Reading ${path} failed: the database's rules refused it`)),
+  );
   const pushNotifications = lazy(() => new PushNotificationService(device.pushClient, device.alerts, device.debugLog));
   const itemActions = lazy(() => new ItemActions(device));
   return {

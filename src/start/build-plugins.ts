@@ -1,7 +1,7 @@
 import type { Plugin } from 'vite';
 
 /*
- * The build's part in the start (see README.md beside this file): which scripts the page takes first, and how
+ * The build's part in the start (see docs/start-up.md): which scripts the page takes first, and how
  * V8 compiles them.
  */
 

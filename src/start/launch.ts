@@ -3,7 +3,7 @@ import { CachedSource } from '../content/cached-source.ts';
 import type { ContentCache } from '../content/content-cache.ts';
 import type { ContentSource } from '../content/content-source.ts';
 import { placeGroups, travelCards, type ContentPath } from '../content/content-tree.ts';
-import { followPage } from '../content/page-events.ts';
+import { followPage } from '../connection/page-events.ts';
 import type { Clock } from '../platform/clock.ts';
 import { logFailure } from '../platform/debug-log.ts';
 import { isNativeShell } from '../platform/device.ts';

@@ -42,7 +42,7 @@ describe('GrowingList', () => {
     const page = host();
     const list = new GrowingList(page);
     expect(list.rowsToDraw('monday', 1000)).toBe(8);
-    expect([list.isFarDown(7), list.isFarDown(8)]).toEqual([false, true]);
+    expect([list.isBeyondFirstRows(7), list.isBeyondFirstRows(8)]).toEqual([false, true]);
     browser.runFrame();
     expect(page.updates).toBe(0);
     browser.runTasks();

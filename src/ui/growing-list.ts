@@ -35,8 +35,8 @@ export class GrowingList implements ReactiveController {
     return Math.min(drawn, length);
   }
 
-  /** Whether the row at `index` lies beyond the first part, so it can wait until it comes near the screen. */
-  isFarDown(index: number): boolean {
+  /** Whether the row at `index` lies beyond a list's first rows, so that it can wait until it comes near the screen. */
+  isBeyondFirstRows(index: number): boolean {
     return index >= firstRows;
   }
 

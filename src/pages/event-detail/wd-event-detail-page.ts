@@ -1,35 +1,21 @@
 import { html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { AppPage } from '../app-page.ts';
+import { DetailPage, type Parameter } from '../detail-page.ts';
 import { pageHeader } from '../../ui/page-header.ts';
 import type { CardButton } from '../../ui/wd-detail-card.ts';
 import '../../ui/wd-detail-card.ts';
 import { sponsorsDate } from '../schedule/schedule-sections.ts';
 
-type Parameter = string | undefined;
-
 /**
- * One schedule entry on a page of its own, from the values the schedule handed over when it pushed the page; it
- * never reads the database. An entry of the sponsors opens it in sponsor mode: the sponsor's share, no save.
+ * One schedule entry on a page of its own, from the values the schedule handed over when it pushed the page. An
+ * entry of the sponsors opens it in sponsor mode: the sponsor's share, no save.
  */
 @customElement('wd-event-detail-page')
-export class EventDetailPage extends AppPage {
-  // Shadows the element's own `title`, so the entry's title never becomes a tooltip; an absent one reads as empty.
-  @property({ attribute: false }) override title = '';
-  @property({ attribute: false }) location: Parameter;
+export class EventDetailPage extends DetailPage {
   @property({ attribute: false }) time: Parameter;
-  @property({ attribute: false }) icon: Parameter;
   @property({ attribute: false }) date: Parameter;
-  @property({ attribute: false }) paragraph1: Parameter;
-  @property({ attribute: false }) paragraph2: Parameter;
-  @property({ attribute: false }) paragraph3: Parameter;
-  @property({ attribute: false }) image: Parameter;
-  @property({ attribute: false }) badgecolor: Parameter;
-  @property({ attribute: false }) badgetext: Parameter;
   @property({ attribute: false }) startdate: unknown;
   @property({ attribute: false }) enddate: unknown;
-  @property({ attribute: false }) map: unknown;
-  @property({ attribute: false }) website: Parameter;
 
   get sponsorMode(): boolean {
     return this.date === sponsorsDate;
@@ -45,14 +31,6 @@ export class EventDetailPage extends AppPage {
 
   saveevent(startdate: unknown, enddate: unknown, title: Parameter, location: Parameter): void {
     this.services.itemActions.saveToCalendar(startdate, enddate, title, location);
-  }
-
-  openmap(map: unknown): void {
-    this.services.itemActions.navigateTo(map);
-  }
-
-  openweb(website: Parameter): void {
-    this.services.itemActions.openInBrowser(website);
   }
 
   protected override render() {

@@ -1,29 +1,13 @@
 import { html } from 'lit';
-import { customElement, property } from 'lit/decorators.js';
-import { AppPage } from '../app-page.ts';
+import { customElement } from 'lit/decorators.js';
+import { DetailPage, type Parameter } from '../detail-page.ts';
 import { pageHeader } from '../../ui/page-header.ts';
 import type { CardButton } from '../../ui/wd-detail-card.ts';
 import '../../ui/wd-detail-card.ts';
 
-type Parameter = string | undefined;
-
-/** One place on a page of its own, from the values the places page handed over; it never reads the database. */
+/** One place on a page of its own, from the values the places page handed over; its `website` is the place's `web`. */
 @customElement('wd-place-detail-page')
-export class PlaceDetailPage extends AppPage {
-  // Shadows the element's own `title`, so the place's title never becomes a tooltip; an absent one reads as empty.
-  @property({ attribute: false }) override title = '';
-  @property({ attribute: false }) location: Parameter;
-  @property({ attribute: false }) icon: Parameter;
-  @property({ attribute: false }) paragraph1: Parameter;
-  @property({ attribute: false }) paragraph2: Parameter;
-  @property({ attribute: false }) paragraph3: Parameter;
-  @property({ attribute: false }) image: Parameter;
-  @property({ attribute: false }) badgecolor: Parameter;
-  @property({ attribute: false }) badgetext: Parameter;
-  @property({ attribute: false }) map: unknown;
-  /** The place's `web`. */
-  @property({ attribute: false }) website: Parameter;
-
+export class PlaceDetailPage extends DetailPage {
   private created = false;
 
   override connectedCallback(): void {
@@ -35,14 +19,6 @@ export class PlaceDetailPage extends AppPage {
 
   shareevent(title: Parameter, location: Parameter): void {
     this.services.itemActions.sharePlaceDetail(title, location);
-  }
-
-  openmap(map: unknown): void {
-    this.services.itemActions.navigateTo(map);
-  }
-
-  openweb(website: Parameter): void {
-    this.services.itemActions.openInBrowser(website);
   }
 
   protected override render() {

@@ -108,7 +108,7 @@ export class PlacesPage extends AppPage {
                 .entry=${place}
                 .withTime=${false}
                 ?odd=${index % 2 === 0}
-                ?deferred=${this.growingLists.isFarDown(index)}
+                ?deferred=${this.growingLists.isBeyondFirstRows(index)}
                 .buttons=${this.rowButtons(place)}
                 .onOpen=${() => this.open(place)}
               ></wd-entry-row>`,

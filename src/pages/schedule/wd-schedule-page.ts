@@ -215,7 +215,7 @@ export class SchedulePage extends AppPage {
             html`<wd-entry-row
               .entry=${entry}
               ?odd=${index % 2 === 0}
-              ?deferred=${!leads || this.growingLists.isFarDown(index)}
+              ?deferred=${!leads || this.growingLists.isBeyondFirstRows(index)}
               .buttons=${this.rowButtons(section, entry)}
               .onOpen=${() => this.open(section, entry)}
             ></wd-entry-row>`,

@@ -148,6 +148,45 @@ describe('the iOS app, as App Store processing reads it', () => {
   });
 });
 
+describe('the stores, as they read the apps', () => {
+  it("find the iOS app for iPhones alone, its export compliance answered: it uses only the system's HTTPS", () => {
+    const families = [...pbxproj.matchAll(/TARGETED_DEVICE_FAMILY = ([^;]+);/g)].map(([, family]) => family);
+    expect(families.length).toBeGreaterThan(0);
+    expect(new Set(families)).toEqual(new Set(['1']));
+    const info = readPlist('ios/App/App/Info.plist');
+    expect(Object.keys(info).filter((key) => key.endsWith('~ipad'))).toEqual([]);
+    expect(info.ITSAppUsesNonExemptEncryption).toBe(false);
+  });
+
+  it("back up on Android the participant's section flags, kept by Preferences, and nothing else", () => {
+    // The shared preferences file Capacitor Preferences writes, unless the app names another group (it names none).
+    const preferences = /DEFAULTS\.group = "(\w+)"/.exec(
+      read('node_modules/@capacitor/preferences/android/src/main/java/com/capacitorjs/plugins/preferences/PreferencesConfiguration.java'),
+    )?.[1];
+    expect(preferences).toBe('CapacitorStorage');
+    expect(JSON.stringify(capacitorConfig.plugins ?? {})).not.toContain('group');
+    const application = new JSDOM(read('android/app/src/main/AndroidManifest.xml'), {
+      contentType: 'text/xml',
+    }).window.document.querySelector('application')!;
+    const rules = (attribute: string) => {
+      const file = /^@xml\/(\w+)$/.exec(application.getAttribute(attribute) ?? '')?.[1];
+      expect(file, attribute).toBeDefined();
+      return new JSDOM(read(`android/app/src/main/res/xml/${file}.xml`), { contentType: 'text/xml' }).window.document;
+    };
+    // Where a rule includes some files, only those are backed up: the web view's storage, the kept week and its
+    // pictures among it, is left out.
+    const included = (section: Element) =>
+      [...section.children].map((rule) => ({ rule: rule.tagName, domain: rule.getAttribute('domain'), path: rule.getAttribute('path') }));
+    const includes = [{ rule: 'include', domain: 'sharedpref', path: `${preferences}.xml` }];
+    // Android 11 and earlier.
+    expect(included(rules('android:fullBackupContent').documentElement)).toEqual(includes);
+    // Android 12 and later, to the cloud and to a new phone.
+    const extraction = rules('android:dataExtractionRules');
+    for (const section of ['cloud-backup', 'device-transfer'])
+      expect(included(extraction.querySelector(section)!), section).toEqual(includes);
+  });
+});
+
 describe('a release of the phone apps', () => {
   const gradle = read('android/app/build.gradle');
   const phase = (name: string) => appTargetPhases().find((body) => pbxField(body, 'name') === name)!;
@@ -162,19 +201,79 @@ describe('a release of the phone apps', () => {
     expect(resolve(root, 'android', gradleSource!)).toBe(resolve(root, 'package.json'));
     expect(gradle).toContain("providers.environmentVariable('WENDARO_BUILD_NUMBER').getOrElse('1')");
     expect(gradle).toMatch(/versionCode buildNumber\.toInteger\(\)\s+versionName appVersion/);
-    // iOS: a build phase sets both in the app's Info.plist, once that is written; Xcode's source root is ios/App.
-    const version = phase('Version from package.json');
-    const script = pbxField(version, 'shellScript')!;
-    const xcodeSource = /plutil -extract version raw -o - "\$SRCROOT\/([^"]+)"/.exec(script)?.[1];
-    expect(resolve(root, 'ios/App', xcodeSource!)).toBe(resolve(root, 'package.json'));
-    expect(script).toContain('build="${WENDARO_BUILD_NUMBER:-1}"');
-    expect(script).toContain(
-      '-c "Set :CFBundleShortVersionString $version" -c "Set :CFBundleVersion $build" "$TARGET_BUILD_DIR/$INFOPLIST_PATH"',
-    );
-    expect(version).toContain('"$(TARGET_BUILD_DIR)/$(INFOPLIST_PATH)",');
+    // iOS: a build phase sets both in the app's Info.plist, once that is written (its run is below).
+    expect(phase('Version from package.json')).toContain('"$(TARGET_BUILD_DIR)/$(INFOPLIST_PATH)",');
     // No fixed number is left to go stale.
     expect(gradle).not.toMatch(/versionCode \d|versionName "/);
     expect(pbxproj).not.toMatch(/MARKETING_VERSION =|CURRENT_PROJECT_VERSION =/);
+  });
+
+  /**
+   * Runs the Xcode phase that writes the version and the build number, as Xcode runs it, on a checkout of its own
+   * with `version` in package.json; macOS's plutil and PlistBuddy are stand-ins that read the JSON and note what
+   * they were asked to set.
+   */
+  function runVersionPhase(version: string, buildNumber: string | undefined) {
+    const versionPhase = phase('Version from package.json');
+    const checkout = mkdtempSync(join(tmpdir(), 'wendaro-version-'));
+    try {
+      const tools = join(checkout, 'tools');
+      mkdirSync(join(checkout, 'ios/App'), { recursive: true });
+      mkdirSync(tools);
+      writeFileSync(join(checkout, 'package.json'), JSON.stringify({ version }));
+      const standIn = (name: string, script: string) => writeFileSync(join(tools, name), `#!/bin/sh\n${script}\n`, { mode: 0o755 });
+      // plutil -extract version raw -o - FILE
+      standIn(
+        'plutil',
+        `exec "${process.execPath}" -e 'console.log(JSON.parse(require("fs").readFileSync(process.argv.at(-1), "utf8"))[process.argv[2]])' -- "$@"`,
+      );
+      standIn('PlistBuddy', `printf '%s\\n' "$@" > "${join(checkout, 'set.txt')}"`);
+      const script = pbxField(versionPhase, 'shellScript')!.replaceAll('/usr/libexec/PlistBuddy', join(tools, 'PlistBuddy'));
+      const env: Record<string, string> = {
+        PATH: `${tools}:/usr/bin:/bin`,
+        SRCROOT: join(checkout, 'ios/App'),
+        TARGET_BUILD_DIR: join(checkout, 'build'),
+        INFOPLIST_PATH: 'App.app/Info.plist',
+      };
+      if (buildNumber !== undefined) env.WENDARO_BUILD_NUMBER = buildNumber;
+      const run = spawnSync(pbxField(versionPhase, 'shellPath')!, ['-c', script], { env, encoding: 'utf8' });
+      const setFile = join(checkout, 'set.txt');
+      const set = run.status === 0 ? readFileSync(setFile, 'utf8').trim().split('\n') : [];
+      return { status: run.status, stdout: run.stdout, stderr: run.stderr, set };
+    } finally {
+      rmSync(checkout, { recursive: true, force: true });
+    }
+  }
+
+  it.each([
+    ['1.4.2', '7', 7],
+    ['1.4.2', undefined, 1],
+  ])("on iOS, writes package.json's version %s and the build number %s into the app's Info.plist", (version, buildNumber, build) => {
+    const run = runVersionPhase(version, buildNumber);
+    expect(run).toMatchObject({ status: 0, stdout: '' });
+    expect(run.set).toEqual([
+      '-c',
+      `Set :CFBundleShortVersionString ${version}`,
+      '-c',
+      `Set :CFBundleVersion ${build}`,
+      expect.stringMatching(/\/build\/App\.app\/Info\.plist$/),
+    ]);
+  });
+
+  it.each([
+    [
+      'a version of four numbers',
+      '1.4.2.1',
+      '7',
+      /^error: package\.json's version is "1\.4\.2\.1": the App Store takes up to three whole numbers/,
+    ],
+    ['a build number of 0', '1.4.2', '0', /^error: WENDARO_BUILD_NUMBER is "0": it must be a whole number from 1 up/],
+    ['a build number that is no number', '1.4.2', 'seven', /^error: WENDARO_BUILD_NUMBER is "seven"/],
+  ])('on iOS, stops the build on %s, saying why', (_case, version, buildNumber, message) => {
+    const run = runVersionPhase(version, buildNumber);
+    expect(run.status).toBe(1);
+    expect(run.stdout).toMatch(message);
+    expect(run.set).toEqual([]);
   });
 
   it("stops without the organisers' Firebase file on Android, while a debug build goes on", () => {

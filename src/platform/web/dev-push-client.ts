@@ -1,5 +1,5 @@
-import { followPage } from '../../content/page-events.ts';
-import { answersAt, Reconnection } from '../../content/reconnection.ts';
+import { followPage } from '../../connection/page-events.ts';
+import { answersAt, Reconnection } from '../../connection/reconnection.ts';
 import type { PushClient, PushMessage } from '../push-client.ts';
 
 /** What the local server's push channel sends. */

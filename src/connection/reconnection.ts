@@ -1,4 +1,4 @@
-import type { PageEvent } from './content-source.ts';
+import type { PageEvent } from './page-events.ts';
 
 /** A client of a server (the database's, the push channel's) that says when it connects and loses its connection. */
 export interface Reconnectable {
