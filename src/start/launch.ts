@@ -1,7 +1,6 @@
 import { addIconDrawings } from '../app/ionic.ts';
-import { CachedSource } from '../content/cached-source.ts';
-import type { ContentCache } from '../content/content-cache.ts';
 import type { ContentSource } from '../content/content-source.ts';
+import type { KeptWeek } from '../content/kept-week.ts';
 import { placeGroups, travelCards, type ContentPath } from '../content/content-tree.ts';
 import { followPage } from '../content/page-events.ts';
 import type { Clock } from '../platform/clock.ts';
@@ -28,10 +27,10 @@ const prefetchWithoutAnswerMs = 3000;
 
 /** What the page's entry has under way when the app starts. */
 export interface EarlyStart {
-  /** The database client, if one is running already. */
+  /** The database client, if one is running already: the kept week follows it then. */
   readonly contentSource?: ContentSource;
-  /** The content kept on the device, if it can keep any, with the first lists read already. */
-  readonly cache?: ContentCache;
+  /** The week kept on the device, with the first lists read already. */
+  readonly cache?: KeptWeek;
   /** When the tab shell is to build its tab bar, if a first frame stands in for it until then. */
   readonly tabBarDue?: Promise<void>;
   /** Pictures of icons of the set that the first content names, fetched already (SVG texts by name). */
@@ -49,7 +48,8 @@ export async function launch(clock: Clock, { contentSource, cache, tabBarDue, ic
   // Without a client running already (the browser's worker), the database client comes onto the page.
   const settings = cloudSettingsFrom(import.meta.env, location.origin);
   const live = contentSource ?? (await import('../content/firebase-source.ts')).firebaseSource(settings);
-  const content = cache ? new CachedSource(live, cache, settings.databaseURL) : live;
+  if (cache && !contentSource) cache.follow(live);
+  const content = cache ?? live;
   followPage(content);
   const services = createAppServices({ ...phone, clock }, content);
   installAppServices(services);
