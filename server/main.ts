@@ -45,6 +45,7 @@ async function main(): Promise<void> {
     previewDate: values.date,
     checkAtStart: true,
     checkPanel: !forHostedDatabase,
+    weekFromContent: !forHostedDatabase,
   });
   const day = values.date ? `, the schedule as on ${values.date}` : '';
   console.log(`Wendaro week app (${mode}) on ${server.url}, content from ${contentFile}${day}`);

@@ -19,3 +19,11 @@ export const broadcastTopic = 'all';
 
 /** The origin of the news feed's embeddable page, which the security policy lets the app frame. */
 export const newsFeedOrigin = 'https://www.juicer.io';
+
+/**
+ * The addresses of the week's snapshot, which a first start draws from: a build names it by a hash of what it holds
+ * (`/assets/week-<hash>.json`), development by its name alone. The local server answers both with its own content.
+ */
+export const weekSnapshotFile = /^\/assets\/week(?:-[\w-]{8})?\.json$/;
+/** The snapshot's address in development. */
+export const devWeekSnapshot = '/assets/week.json';

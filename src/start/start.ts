@@ -4,7 +4,8 @@ import { FirstFrame } from './first-frame.ts';
 import { previewDay } from './preview-date.ts';
 import { clockOnDay, systemClock } from '../platform/clock.ts';
 import { WorkerSource } from './worker-source.ts';
-import { KeptWeek } from '../content/kept-week.ts';
+import { KeptWeek, type WeekSnapshot } from '../content/kept-week.ts';
+import weekSnapshot from 'virtual:week-snapshot';
 import { scheduleSections } from '../pages/schedule/schedule-sections.ts';
 import { consoleDebugLog, logFailure } from '../platform/debug-log.ts';
 import { isNativeShell } from '../platform/device.ts';
@@ -34,6 +35,12 @@ const cache = new KeptWeek({
   firstReads,
   indexedDB: typeof indexedDB === 'object' ? indexedDB : undefined,
   localStorage: () => localStorage,
+  // Where nothing is kept yet, the week the app was built with.
+  snapshot: async () => {
+    const response = await fetch(weekSnapshot);
+    if (!response.ok) throw new Error(`${weekSnapshot} answered ${response.status}`);
+    return response.json() as Promise<WeekSnapshot>;
+  },
   report: (line, failure) => consoleDebugLog.debug(line, failure),
 });
 if (content) cache.follow(content);
