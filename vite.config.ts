@@ -7,7 +7,8 @@ import { cloudSettingsProblems } from './src/content/cloud-settings.ts';
 import { contentSecurityPolicy } from './server/security-headers.ts';
 import { themeColourStyles } from './src/theme/theme-colours.ts';
 import { compileAtLoad, startChunks } from './src/start/build-plugins.ts';
-import { devWeekSnapshot } from './src/shared/app-and-server.ts';
+import { importsAgain } from './src/start/import-again-build.ts';
+import { connectionWaitScript, devWeekSnapshot } from './src/shared/app-and-server.ts';
 import { buildWeekSnapshot } from './server/week-snapshot.ts';
 const ioniconsPath = `${iconSetFolder}svg/`;
 const iconNamesModule = 'virtual:ionicon-names';
@@ -65,6 +66,16 @@ function securityPolicyMeta(): Plugin {
     transformIndexHtml: () => [
       { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy }, injectTo: 'head-prepend' },
     ],
+  };
+}
+
+/** The page's wait for the connection, right before the app's script, whose failure to load it waits for. */
+function connectionWait(): Plugin {
+  const entry = '<script type="module"';
+  return {
+    name: 'connection-wait',
+    apply: 'build',
+    transformIndexHtml: { order: 'pre', handler: (html) => html.replace(entry, `<script>${connectionWaitScript}</script>\n    ${entry}`) },
   };
 }
 
@@ -130,7 +141,9 @@ export default defineConfig({
     ioniconsAssets(),
     themeColours(),
     securityPolicyMeta(),
+    connectionWait(),
     startChunking.plugin,
+    importsAgain(),
     compileAtLoad(),
   ],
 });

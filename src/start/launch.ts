@@ -27,10 +27,10 @@ const prefetchWithoutAnswerMs = 3000;
 
 /** What the page's entry has under way when the app starts. */
 export interface EarlyStart {
-  /** The database client, if one is running already: the kept week follows it then. */
+  /** The database client, if one is running already (the kept week follows it then). */
   readonly contentSource?: ContentSource;
-  /** The week kept on the device, with the first lists read already. */
-  readonly cache?: KeptWeek;
+  /** The week kept on the device, with the first lists read already: the app's one source of content. */
+  readonly cache: KeptWeek;
   /** When the tab shell is to build its tab bar, if a first frame stands in for it until then. */
   readonly tabBarDue?: Promise<void>;
   /** Pictures of icons of the set that the first content names, fetched already (SVG texts by name). */
@@ -41,15 +41,18 @@ export interface EarlyStart {
  * Starts the app: the device adapters, the app-wide services and `AppRoot`, which it answers once it is in the
  * page. `clock` is the phone's, or the preview's day.
  */
-export async function launch(clock: Clock, { contentSource, cache, tabBarDue, iconDrawings }: EarlyStart = {}): Promise<AppRoot> {
+export async function launch(clock: Clock, { contentSource, cache, tabBarDue, iconDrawings }: EarlyStart): Promise<AppRoot> {
   if (iconDrawings) addIconDrawings(iconDrawings);
   // The native adapters load only inside the phone shell; a browser never downloads them.
   const phone = isNativeShell() ? (await import('../platform/native/native-device.ts')).nativeDevice() : webDevice();
-  // Without a client running already (the browser's worker), the database client comes onto the page.
+  // Without a client running already (the browser's worker), the database client comes onto the page; the kept
+  // week answers meanwhile, so a client whose code is slow to come (or waits for the connection) holds nothing up.
   const settings = cloudSettingsFrom(import.meta.env, location.origin);
-  const live = contentSource ?? (await import('../content/firebase-source.ts')).firebaseSource(settings);
-  if (cache && !contentSource) cache.follow(live);
-  const content = cache ?? live;
+  if (!contentSource)
+    import('../content/firebase-source.ts')
+      .then(({ firebaseSource }) => cache.follow(firebaseSource(settings)))
+      .catch(logFailure(phone.debugLog, 'Loading the database client'));
+  const content = cache;
   followPage(content);
   const services = createAppServices({ ...phone, clock }, content);
   installAppServices(services);

@@ -14,6 +14,10 @@ import { browserSplashScreen } from '../platform/web/browser-shell.ts';
 import { bridgeSplashScreen } from '../platform/native/bridge-splash-screen.ts';
 import { loadFaces, rowFaces } from './faces.ts';
 import { showStartFailure } from './start-failure.ts';
+import { installImportAgain } from './import-again.ts';
+
+// Every chunk the start loads from here on is fetched again when the connection is back, should it be lost.
+installImportAgain();
 
 // A local preview may show the schedule as on another day of the week.
 const day = previewDay(import.meta.env, document);
