@@ -9,7 +9,6 @@ import { themeColourStyles } from './src/theme/theme-colours.ts';
 import { compileAtLoad, startChunks } from './src/start/build-plugins.ts';
 import { importsAgain } from './src/start/import-again-build.ts';
 import { connectionWaitScript, devWeekSnapshot } from './src/shared/app-and-server.ts';
-import { buildWeekSnapshot } from './server/week-snapshot.ts';
 const ioniconsPath = `${iconSetFolder}svg/`;
 const iconNamesModule = 'virtual:ionicon-names';
 
@@ -116,6 +115,8 @@ function weekSnapshot(): Plugin {
     async load(id) {
       if (id !== `\0${weekSnapshotModule}`) return undefined;
       if (serving) return `export default ${JSON.stringify(devWeekSnapshot)};`;
+      // The local database it orders the lists with loads only here: the config loads for every build and test.
+      const { buildWeekSnapshot } = await import('./server/week-snapshot.ts');
       const source = JSON.stringify(await buildWeekSnapshot(settings, report));
       const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8);
       const fileName = `assets/week-${hash}.json`;
