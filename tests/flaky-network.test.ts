@@ -55,8 +55,14 @@ test('cut after the first screen, fetches what it could not once the network is 
     await page.goto(network.origin);
     await expect(app.title).toHaveText('Wendaro Summer 2019');
     await expect.poll(() => lines.some((line) => line.startsWith('A part of the app could not be fetched'))).toBe(true);
+    // A page's code out of reach shows its stand-in meanwhile, which loads it once the connection is back.
+    await app.tab('Travel').click();
+    await expect(app.visiblePage.getByText('This page opens when the connection is back.')).toBeVisible();
     network.restore();
     await content.put('Schedule/TuesdayAugust20/games/title', 'City quest');
+    await app.visiblePage.getByText('This page opens when the connection is back.').click();
+    await expect(app.title).toHaveText('TRAVEL');
+    await app.tab('Schedule').click();
     await expect.poll(() => app.rowTitles(tuesday), { timeout: 20_000 }).toEqual(['Campus tour', 'City quest']);
   } finally {
     await network.close();
