@@ -147,7 +147,7 @@ function listOf(...titles: string[]) {
 
 /**
  * Writes `value` (or, without one, removes the entry) under a path's key in the app's device cache: in IndexedDB,
- * and in its mirror in local storage, which holds the schedule's lists.
+ * and in its copy in local storage, which holds the schedule's lists.
  */
 function editCache(page: Page, edits: { path: string; database?: string; value?: unknown }[]): Promise<void> {
   return page.evaluate(

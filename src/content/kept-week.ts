@@ -48,7 +48,7 @@ interface Held {
  */
 export class KeptWeek implements ContentSource {
   private readonly held = new Map<string, Held>();
-  private readonly mirror?: LocalStorageStore;
+  private readonly localCopy?: LocalStorageStore;
   private readonly indexedDb?: IndexedDbStore;
   private live?: ContentSource;
   private snapshotRead?: Promise<WeekSnapshot>;
@@ -60,9 +60,9 @@ export class KeptWeek implements ContentSource {
   constructor(private readonly options: KeptWeekOptions) {
     const { firstReads, report } = options;
     const storeKeys = firstReads.map((read) => this.storeKey(read));
-    if (options.localStorage) this.mirror = new LocalStorageStore(options.localStorage, storeKeys, report);
-    const mirrored = this.mirror?.read() ?? new Map<string, unknown>();
-    for (const read of firstReads) this.hold(read, mirrored.get(this.storeKey(read))).looked = true;
+    if (options.localStorage) this.localCopy = new LocalStorageStore(options.localStorage, storeKeys, report);
+    const copied = this.localCopy?.read() ?? new Map<string, unknown>();
+    for (const read of firstReads) this.hold(read, copied.get(this.storeKey(read))).looked = true;
     if (options.indexedDB) this.indexedDb = new IndexedDbStore(options.indexedDB, report);
     const missing = firstReads.filter((read) => !this.peek(read));
     this.foundKept = missing.length < firstReads.length ? Promise.resolve(true) : (this.indexedDb?.foundKept ?? Promise.resolve(false));
@@ -101,9 +101,9 @@ export class KeptWeek implements ContentSource {
     return `${this.options.database}\n${readKey(read)}`;
   }
 
-  private hold(read: ContentRead, mirrored?: unknown): Held {
+  private hold(read: ContentRead, copied?: unknown): Held {
     const held: Held = { read, live: false, following: false, looked: false, takers: [] };
-    if (mirrored !== undefined) held.answer = this.checked(read, mirrored, 'local storage');
+    if (copied !== undefined) held.answer = this.checked(read, copied, 'local storage');
     this.held.set(readKey(read), held);
     this.startFollowing(held);
     return held;
@@ -145,7 +145,7 @@ export class KeptWeek implements ContentSource {
       return undefined;
     }
     this.options.report(`A kept answer of ${read.path} in ${store} is not of the form the app keeps; it is dropped`);
-    if (store === 'local storage') this.mirror?.remove(this.storeKey(read));
+    if (store === 'local storage') this.localCopy?.remove(this.storeKey(read));
     else this.indexedDb?.remove(this.storeKey(read));
     return undefined;
   }
@@ -159,7 +159,7 @@ export class KeptWeek implements ContentSource {
     }
     const key = this.storeKey(read);
     this.indexedDb?.write(key, answer, json.length);
-    this.mirror?.write(key, json);
+    this.localCopy?.write(key, json);
   }
 
   /** The build's snapshot, fetched once; empty when there is none or it cannot be had. */

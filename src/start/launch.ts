@@ -27,7 +27,7 @@ const prefetchWithoutAnswerMs = 3000;
 
 /** What the page's entry has under way when the app starts. */
 export interface EarlyStart {
-  /** The database client, if one is running already (the kept week follows it then). */
+  /** The database client, if one is running already; the kept week follows it. */
   readonly contentSource?: ContentSource;
   /** The week kept on the device, with the first lists read already: the app's one source of content. */
   readonly cache: KeptWeek;
@@ -52,9 +52,8 @@ export async function launch(clock: Clock, { contentSource, cache, tabBarDue, ic
     import('../content/firebase-source.ts')
       .then(({ firebaseSource }) => cache.follow(firebaseSource(settings)))
       .catch(logFailure(phone.debugLog, 'Loading the database client'));
-  const content = cache;
-  followPage(content);
-  const services = createAppServices({ ...phone, clock }, content);
+  followPage(cache);
+  const services = createAppServices({ ...phone, clock }, cache);
   installAppServices(services);
   const root = new AppRoot();
   if (tabBarDue) root.tabBarDue = tabBarDue;
@@ -64,7 +63,7 @@ export async function launch(clock: Clock, { contentSource, cache, tabBarDue, ic
   const noAnswer = new Promise((resolve) => setTimeout(resolve, prefetchWithoutAnswerMs));
   void Promise.race([services.contentStore.firstAnswer, noAnswer]).then(() =>
     afterPaint(() => {
-      readAhead(content);
+      readAhead(cache);
       prefetchPages(logFailure(phone.debugLog, 'Loading a page ahead'));
     }),
   );

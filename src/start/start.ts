@@ -72,7 +72,7 @@ function start(): void {
         .catch(logFailure(consoleDebugLog, 'Drawing the kept rows in the first frame'))
     : undefined;
   const keptRows = rowsDrawn?.then((drawn) => (drawn ? new Promise<void>((resolve) => afterPaint(resolve)) : undefined));
-  // Where the kept lists are at hand at once (the cache's mirror had them), the frame waits a moment for its
+  // Where the kept lists are at hand at once (local storage had them), the frame waits a moment for its
   // rows, whose faces and icons the browser has kept too, and is drawn once, with them.
   frame?.show(firstReads.some((read) => cache.peek(read)) ? rowsDrawn : undefined);
   afterPaint(() => {
