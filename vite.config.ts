@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import { ioniconNames, ioniconsFolder } from './server/icon-set.ts';
@@ -6,6 +7,8 @@ import { cloudSettingsProblems } from './src/content/cloud-settings.ts';
 import { contentSecurityPolicy } from './server/security-headers.ts';
 import { themeColourStyles } from './src/theme/theme-colours.ts';
 import { compileAtLoad, startChunks } from './src/start/build-plugins.ts';
+import { importsAgain } from './src/start/import-again-build.ts';
+import { connectionWaitScript, devWeekSnapshot } from './src/shared/app-and-server.ts';
 const ioniconsPath = `${iconSetFolder}svg/`;
 const iconNamesModule = 'virtual:ionicon-names';
 
@@ -65,6 +68,16 @@ function securityPolicyMeta(): Plugin {
   };
 }
 
+/** The page's wait for the connection, right before the app's script, whose failure to load it waits for. */
+function connectionWait(): Plugin {
+  const entry = '<script type="module"';
+  return {
+    name: 'connection-wait',
+    apply: 'build',
+    transformIndexHtml: { order: 'pre', handler: (html) => html.replace(entry, `<script>${connectionWaitScript}</script>\n    ${entry}`) },
+  };
+}
+
 /** Refuses to build an app with cloud settings that it could not start on: some of the six missing, or a wrong address. */
 function cloudSettingsCheck(): Plugin {
   return {
@@ -80,6 +93,39 @@ function cloudSettingsCheck(): Plugin {
   };
 }
 
+const weekSnapshotModule = 'virtual:week-snapshot';
+
+/**
+ * The week the app is built for, in a file of its own beside the scripts, whose address the module
+ * `virtual:week-snapshot` gives: a first start draws it before the database answers (see `buildWeekSnapshot`). In
+ * development the local server answers that address with its own content.
+ */
+function weekSnapshot(): Plugin {
+  let settings: Record<string, string | undefined> = {};
+  let serving = false;
+  let report: { info(line: string): void; warn(line: string): void } = console;
+  return {
+    name: 'week-snapshot',
+    configResolved({ env, command, logger }) {
+      settings = { ...process.env, ...env };
+      serving = command === 'serve';
+      report = logger;
+    },
+    resolveId: (id) => (id === weekSnapshotModule ? `\0${weekSnapshotModule}` : undefined),
+    async load(id) {
+      if (id !== `\0${weekSnapshotModule}`) return undefined;
+      if (serving) return `export default ${JSON.stringify(devWeekSnapshot)};`;
+      // The local database it orders the lists with loads only here: the config loads for every build and test.
+      const { buildWeekSnapshot } = await import('./server/week-snapshot.ts');
+      const source = JSON.stringify(await buildWeekSnapshot(settings, report));
+      const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8);
+      const fileName = `assets/week-${hash}.json`;
+      this.emitFile({ type: 'asset', fileName, source });
+      return `export default ${JSON.stringify(`/${fileName}`)};`;
+    },
+  };
+}
+
 export default defineConfig({
   build: {
     target: 'es2022',
@@ -90,5 +136,15 @@ export default defineConfig({
   },
   // The content worker's code runs at its start too: the database client connects and reads at once.
   worker: { plugins: () => [compileAtLoad()] },
-  plugins: [cloudSettingsCheck(), ioniconsAssets(), themeColours(), securityPolicyMeta(), startChunking.plugin, compileAtLoad()],
+  plugins: [
+    cloudSettingsCheck(),
+    weekSnapshot(),
+    ioniconsAssets(),
+    themeColours(),
+    securityPolicyMeta(),
+    connectionWait(),
+    startChunking.plugin,
+    importsAgain(),
+    compileAtLoad(),
+  ],
 });

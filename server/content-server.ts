@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { dirname, extname, join } from 'node:path';
 import type { Duplex } from 'node:stream';
 import { fileURLToPath } from 'node:url';
-import { previewDateMeta } from '../src/shared/app-and-server.ts';
+import { previewDateMeta, weekSnapshotFile } from '../src/shared/app-and-server.ts';
 import { CheckPanel, checkPanelTag, checkView, refusalView } from './check-panel.ts';
 import { formatFindings, type CheckResult } from './content-check.ts';
 import { checkContentFile, ContentFileError, watchContentFile } from './content-file.ts';
@@ -13,6 +13,7 @@ import { PushChannel } from './push-channel.ts';
 import { requestGuard } from './request-guard.ts';
 import { securityHeaders } from './security-headers.ts';
 import { serveStaticFiles } from './static-files.ts';
+import { serveWeekSnapshot } from './week-snapshot.ts';
 import { contentImagesPath } from '../src/content/picture-address.ts';
 import { settingVariables } from '../src/content/cloud-settings.ts';
 
@@ -37,6 +38,8 @@ export interface ContentServerOptions {
    * `.env.local` holds), or the hosted one the build's settings name. A built app reads what it was built for.
    */
   database?: 'local' | 'hosted';
+  /** Answers the app's request for the build's snapshot of the week with this server's content (default true). */
+  weekFromContent?: boolean;
   /** Told the server's address once its port is open, while it still gets ready; requests until then wait. */
   onListening?: (url: string) => void;
 }
@@ -191,10 +194,12 @@ function routes(parts: {
   const devApi = createDevApi(database, push);
   // Pictures in an `images` folder beside the content file, so a preview can show pictures not yet uploaded.
   const contentImages = servePictures(join(dirname(options.contentFile), 'images'));
+  const weekSnapshot = serveWeekSnapshot(database, securityHeaders);
 
   const route = (url: URL): [Handler, URL] => {
     if (options.checkPanel && panel.handles(url.pathname)) return [(req, res) => panel.handle(req, res, url), url];
     if (url.pathname.startsWith('/dev/')) return [devApi, url];
+    if (options.weekFromContent !== false && weekSnapshotFile.test(url.pathname)) return [weekSnapshot, url];
     if (url.pathname.startsWith(contentImagesPath))
       return [contentImages, new URL(url.pathname.slice(contentImagesPath.length - 1), origin)];
     return [app.handle, url];

@@ -3,6 +3,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import FirebaseServer from 'firebase-server';
 import type { WebSocket } from 'ws';
+import type { ContentRead, RawAnswer } from '../src/content/content-source.ts';
 
 /** The parts of firebase-server that its typings keep private but a shared port needs. */
 interface FirebaseServerInternals {
@@ -24,6 +25,13 @@ interface DatabaseRef {
   on(event: string, listener: (...args: unknown[]) => void, ...rest: unknown[]): unknown;
   off(event: string, listener: (...args: unknown[]) => void): unknown;
   once(event: string, listener: (snapshot: unknown) => void): unknown;
+  orderByChild(field: string): DatabaseRef;
+}
+/** What the server's own client hands a listener: a value, and its children in the query's order. */
+interface DataSnapshot {
+  exists(): boolean;
+  val(): unknown;
+  forEach(each: (child: DataSnapshot & { key: string }) => boolean | void): boolean;
 }
 /** What firebase-server uses of a connection. */
 interface ProtocolSocket {
@@ -98,6 +106,23 @@ export class LocalDatabase {
   /** The subtree at `path`, as the database holds it (null for nothing). */
   get(path: string): Promise<unknown> {
     return new Promise((resolve) => this.ref(path).once('value', (snapshot) => resolve((snapshot as { val(): unknown }).val())));
+  }
+
+  /**
+   * What the app's client answers for `read`, as the database orders a list: the same shape, made by the server's
+   * own client of the same database family, so that a snapshot of the week orders its lists as the live ones.
+   */
+  answer({ path, orderField }: ContentRead): Promise<RawAnswer> {
+    const place = this.ref(path);
+    return new Promise((resolve) =>
+      (orderField === undefined ? place : place.orderByChild(orderField)).once('value', (found) => {
+        const snapshot = found as DataSnapshot;
+        if (orderField === undefined) return resolve({ exists: snapshot.exists(), value: snapshot.val() });
+        const children: { key: string; value: unknown }[] = [];
+        snapshot.forEach((child) => void children.push({ key: child.key, value: child.val() }));
+        resolve({ children });
+      }),
+    );
   }
 
   /** Removes the subtree at `path`. */

@@ -72,6 +72,7 @@ async function main(): Promise<void> {
     checkAtStart: true,
     checkPanel: !readsHosted,
     database: readsHosted ? 'hosted' : 'local',
+    weekFromContent: !readsHosted,
   });
   const day = values.date ? `, the schedule as on ${values.date}` : '';
   const reads = readsHosted

@@ -1,18 +1,23 @@
-import { newsFeedOrigin } from '../src/shared/app-and-server.ts';
+import { createHash } from 'node:crypto';
+import { connectionWaitScript, newsFeedOrigin } from '../src/shared/app-and-server.ts';
 
 // The hosted database's addresses: its WebSocket, and the script and frame that its long-polling fallback uses.
 const databaseHosts = ['https://*.firebaseio.com', 'https://*.firebasedatabase.app'];
 const databaseSockets = ['wss://*.firebaseio.com', 'wss://*.firebasedatabase.app'];
 
+/** The page's one inline script, which the policy names by its hash. */
+const connectionWaitHash = `'sha256-${createHash('sha256').update(connectionWaitScript).digest('base64')}'`;
+
 /**
- * What the app may load and run, and nothing more: its own scripts (no inline script, no eval), the database of
+ * What the app may load and run, and nothing more: its own scripts (no inline script but the page's wait for the
+ * connection, named by its hash; no eval), the database of
  * a local build (its own origin) or of the hosted project, the news feed's frame and pictures over https. Styles
  * may be inline: the screen framework sets them on its elements, and a style runs no code. Pictures are fetched
  * as well as shown, to keep them on the phone, hence https in `connect-src`.
  */
 export const contentSecurityPolicy = [
   "default-src 'self'",
-  `script-src 'self' ${databaseHosts.join(' ')}`,
+  `script-src 'self' ${connectionWaitHash} ${databaseHosts.join(' ')}`,
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' https: data: blob:",
   "font-src 'self'",

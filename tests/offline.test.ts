@@ -93,29 +93,48 @@ test("never shows another database's week", async ({ page }) => {
   expect(await app.rowTitles('Wednesday 21st August')).toEqual([]);
 });
 
-test("shows the schedule's kept lists at once, without waiting for IndexedDB", async ({ page }) => {
+for (const [without, script] of [
+  // An IndexedDB that never answers, and none at all (some private modes): local storage has the schedule's lists.
+  ['waiting for IndexedDB', () => Object.defineProperty(IDBFactory.prototype, 'open', { value: () => ({}) })],
+  ['IndexedDB', () => Reflect.deleteProperty(window, 'indexedDB')],
+] as const)
+  test(`shows the schedule's kept lists at once, without ${without}`, async ({ page }) => {
+    const app = new SchedulePage(page);
+    await openOnce(app);
+    await (await holdTheDatabase(page)).unreachable();
+    await page.addInitScript(script);
+    await page.reload();
+    await expect.poll(() => app.rowTitles(tuesday)).toEqual(['Campus tour', 'City games']);
+  });
+
+test('starts on the live week where local storage refuses every access', async ({ page }) => {
+  await page.addInitScript(() =>
+    Object.defineProperty(window, 'localStorage', {
+      get: () => {
+        throw new DOMException('The access is denied for this document.', 'SecurityError');
+      },
+    }),
+  );
   const app = new SchedulePage(page);
-  await openOnce(app);
-  await (await holdTheDatabase(page)).unreachable();
-  // An IndexedDB that never answers: the schedule's lists come from their mirror in local storage alone.
-  await page.addInitScript(() => Object.defineProperty(IDBFactory.prototype, 'open', { value: () => ({}) }));
-  await page.reload();
+  await app.open();
   await expect.poll(() => app.rowTitles(tuesday)).toEqual(['Campus tour', 'City games']);
 });
 
-test('drops a cache it cannot read, starts on the live content and keeps it anew', async ({ page }) => {
+test('drops a kept list of the wrong shape, starts on the live content and keeps it anew', async ({ page }) => {
   const app = new SchedulePage(page);
   await openOnce(app);
-  await editCache(page, [{ path: 'Schedule/TuesdayAugust20', value: 'not an answer' }]);
+  // A record where the list belongs.
+  await editCache(page, [{ path: 'Schedule/TuesdayAugust20', value: { exists: true, value: { title: 'Not a list' } } }]);
   const debugLines: string[] = [];
   page.on('console', (message) => message.type() === 'debug' && debugLines.push(message.text()));
   await page.reload();
   await expect.poll(() => app.rowTitles(tuesday)).toEqual(['Campus tour', 'City games']);
   expect(debugLines).toEqual(
-    expect.arrayContaining([
-      expect.stringMatching(/^A mirrored answer of the content cache could not be read/),
-      expect.stringMatching(/^The content cache could not be read/),
-    ]),
+    expect.arrayContaining(
+      ['local storage', 'IndexedDB'].map((store) =>
+        expect.stringContaining(`A kept answer of Schedule/TuesdayAugust20 in ${store} is not of the form the app keeps`),
+      ),
+    ),
   );
   await expect.poll(() => keptPaths(page)).toContain('Schedule/TuesdayAugust20');
 });
@@ -127,7 +146,7 @@ function listOf(...titles: string[]) {
 
 /**
  * Writes `value` (or, without one, removes the entry) under a path's key in the app's device cache: in IndexedDB,
- * and in its mirror in local storage, which holds the schedule's lists.
+ * and in its copy in local storage, which holds the schedule's lists.
  */
 function editCache(page: Page, edits: { path: string; database?: string; value?: unknown }[]): Promise<void> {
   return page.evaluate(

@@ -130,3 +130,29 @@ export async function answersAt(address: string): Promise<boolean> {
     return false;
   }
 }
+
+/**
+ * Resolves once anything answers at `address` again, asked as a paused client is: at once when the network is back
+ * or the app is seen again, and every two seconds or so while it is seen, never while it is hidden.
+ */
+export function whenAnswering(address: string, page: Window = window): Promise<void> {
+  return new Promise((resolve) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let asking = false;
+    const ask = async () => {
+      clearTimeout(timer);
+      if (asking || page.document.visibilityState === 'hidden') return;
+      asking = true;
+      const answered = await answersAt(address);
+      asking = false;
+      if (!answered) return void (timer = setTimeout(() => void ask(), probeEveryMs * (0.75 + Math.random() / 2)));
+      page.removeEventListener('online', asked);
+      page.document.removeEventListener('visibilitychange', asked);
+      resolve();
+    };
+    const asked = () => void ask();
+    page.addEventListener('online', asked);
+    page.document.addEventListener('visibilitychange', asked);
+    timer = setTimeout(asked, probeEveryMs * (0.75 + Math.random() / 2));
+  });
+}

@@ -1,7 +1,6 @@
 import { addIconDrawings } from '../app/ionic.ts';
-import { CachedSource } from '../content/cached-source.ts';
-import type { ContentCache } from '../content/content-cache.ts';
 import type { ContentSource } from '../content/content-source.ts';
+import type { KeptWeek } from '../content/kept-week.ts';
 import { placeGroups, travelCards, type ContentPath } from '../content/content-tree.ts';
 import { followPage } from '../connection/page-events.ts';
 import type { Clock } from '../platform/clock.ts';
@@ -28,10 +27,10 @@ const prefetchWithoutAnswerMs = 3000;
 
 /** What the page's entry has under way when the app starts. */
 export interface EarlyStart {
-  /** The database client, if one is running already. */
+  /** The database client, if one is running already; the kept week follows it. */
   readonly contentSource?: ContentSource;
-  /** The content kept on the device, if it can keep any, with the first lists read already. */
-  readonly cache?: ContentCache;
+  /** The week kept on the device, with the first lists read already: the app's one source of content. */
+  readonly cache: KeptWeek;
   /** When the tab shell is to build its tab bar, if a first frame stands in for it until then. */
   readonly tabBarDue?: Promise<void>;
   /** Pictures of icons of the set that the first content names, fetched already (SVG texts by name). */
@@ -42,16 +41,19 @@ export interface EarlyStart {
  * Starts the app: the device adapters, the app-wide services and `AppRoot`, which it answers once it is in the
  * page. `clock` is the phone's, or the preview's day.
  */
-export async function launch(clock: Clock, { contentSource, cache, tabBarDue, iconDrawings }: EarlyStart = {}): Promise<AppRoot> {
+export async function launch(clock: Clock, { contentSource, cache, tabBarDue, iconDrawings }: EarlyStart): Promise<AppRoot> {
   if (iconDrawings) addIconDrawings(iconDrawings);
   // The native adapters load only inside the phone shell; a browser never downloads them.
   const phone = isNativeShell() ? (await import('../platform/native/native-device.ts')).nativeDevice() : webDevice();
-  // Without a client running already (the browser's worker), the database client comes onto the page.
+  // Without a client running already (the browser's worker), the database client comes onto the page; the kept
+  // week answers meanwhile, so a client whose code is slow to come (or waits for the connection) holds nothing up.
   const settings = cloudSettingsFrom(import.meta.env, location.origin);
-  const live = contentSource ?? (await import('../content/firebase-source.ts')).firebaseSource(settings);
-  const content = cache ? new CachedSource(live, cache, settings.databaseURL) : live;
-  followPage(content);
-  const services = createAppServices({ ...phone, clock }, content);
+  if (!contentSource)
+    import('../content/firebase-source.ts')
+      .then(({ firebaseSource }) => cache.follow(firebaseSource(settings)))
+      .catch(logFailure(phone.debugLog, 'Loading the database client'));
+  followPage(cache);
+  const services = createAppServices({ ...phone, clock }, cache);
   installAppServices(services);
   const root = new AppRoot();
   if (tabBarDue) root.tabBarDue = tabBarDue;
@@ -61,7 +63,7 @@ export async function launch(clock: Clock, { contentSource, cache, tabBarDue, ic
   const noAnswer = new Promise((resolve) => setTimeout(resolve, prefetchWithoutAnswerMs));
   void Promise.race([services.contentStore.firstAnswer, noAnswer]).then(() =>
     afterPaint(() => {
-      readAhead(content);
+      readAhead(cache);
       prefetchPages(logFailure(phone.debugLog, 'Loading a page ahead'));
     }),
   );

@@ -4,9 +4,8 @@ import { FirstFrame } from './first-frame.ts';
 import { previewDay } from './preview-date.ts';
 import { clockOnDay, systemClock } from '../platform/clock.ts';
 import { WorkerSource } from './worker-source.ts';
-import { cacheKey } from '../content/content-cache.ts';
-import { IndexedDbCache } from '../content/indexed-db-cache.ts';
-import { FirstAnswersMirror } from '../content/first-answers-mirror.ts';
+import { KeptWeek, type WeekSnapshot } from '../content/kept-week.ts';
+import weekSnapshot from 'virtual:week-snapshot';
 import { scheduleSections } from '../pages/schedule/schedule-sections.ts';
 import { consoleDebugLog, logFailure } from '../platform/debug-log.ts';
 import { isNativeShell } from '../platform/device.ts';
@@ -15,6 +14,10 @@ import { browserSplashScreen } from '../platform/web/browser-shell.ts';
 import { bridgeSplashScreen } from '../platform/native/bridge-splash-screen.ts';
 import { loadFaces, rowFaces } from './faces.ts';
 import { showStartFailure } from './start-failure.ts';
+import { installImportAgain } from './import-again.ts';
+
+// Every chunk the start loads from here on is fetched again when the connection is back, should it be lost.
+installImportAgain();
 
 // A local preview may show the schedule as on another day of the week.
 const day = previewDay(import.meta.env, document);
@@ -31,13 +34,21 @@ const keptRowsAwaitedMs = 250;
 const content = browser && typeof Worker === 'function' ? new WorkerSource(settings, firstReads) : undefined;
 // The week last seen, kept on the device: its first lists are read now, so that they are at hand when the
 // schedule asks, with or without a connection; from local storage, which answers at once, where they are there.
-const firstKeys = firstReads.map((read) => cacheKey(settings.databaseURL, read));
-const reportCache = (line: string, failure?: unknown) => consoleDebugLog.debug(line, failure);
-const cache =
-  typeof indexedDB === 'object'
-    ? new IndexedDbCache(firstKeys, reportCache, new FirstAnswersMirror(localStorage, firstKeys, reportCache))
-    : undefined;
-const weekKept = cache?.preloaded ?? Promise.resolve(false);
+const cache = new KeptWeek({
+  database: settings.databaseURL,
+  firstReads,
+  indexedDB: typeof indexedDB === 'object' ? indexedDB : undefined,
+  localStorage: () => localStorage,
+  // Where nothing is kept yet, the week the app was built with.
+  snapshot: async () => {
+    const response = await fetch(weekSnapshot);
+    if (!response.ok) throw new Error(`${weekSnapshot} answered ${response.status}`);
+    return response.json() as Promise<WeekSnapshot>;
+  },
+  report: (line, failure) => consoleDebugLog.debug(line, failure),
+});
+if (content) cache.follow(content);
+const weekKept = cache.preloaded;
 // The first lists are due when the worker has answered, or when the cache holds them all.
 const contentDue = content ? Promise.race([content.earlyAnswers, weekKept.then((all) => all || never())]) : weekKept;
 // In a browser the first screen shows at once; the app's code, which the page fetches alongside, starts once
@@ -48,29 +59,28 @@ function start(): void {
   // On a repeat start the frame draws the open sections' rows too, from the lists the cache has just read, if they
   // are at hand before the app begins to draw.
   let appDrawing = false;
-  const rowsDrawn =
-    frame && cache
-      ? frame
-          .drawKeptRows(
-            {
-              found: cache.foundKept,
-              read: cache.preloaded,
-              kept: ({ content: { path, orderField } }) => cache.peek(cacheKey(settings.databaseURL, { path, orderField })),
-            },
-            () => !appDrawing,
-          )
-          .catch(logFailure(consoleDebugLog, 'Drawing the kept rows in the first frame'))
-      : undefined;
+  const rowsDrawn = frame
+    ? frame
+        .drawKeptRows(
+          {
+            found: cache.foundKept,
+            read: cache.preloaded,
+            kept: ({ content: { path, orderField } }) => cache.peek({ path, orderField }),
+          },
+          () => !appDrawing,
+        )
+        .catch(logFailure(consoleDebugLog, 'Drawing the kept rows in the first frame'))
+    : undefined;
   const keptRows = rowsDrawn?.then((drawn) => (drawn ? new Promise<void>((resolve) => afterPaint(resolve)) : undefined));
-  // Where the kept lists are at hand at once (the cache's mirror had them), the frame waits a moment for its
+  // Where the kept lists are at hand at once (local storage had them), the frame waits a moment for its
   // rows, whose faces and icons the browser has kept too, and is drawn once, with them.
-  frame?.show(cache && firstKeys.some((key) => cache.peek(key)) ? rowsDrawn : undefined);
+  frame?.show(firstReads.some((read) => cache.peek(read)) ? rowsDrawn : undefined);
   afterPaint(() => {
     // The app's code runs in one long task, which would hold the kept rows back: it waits a moment for them to be
     // painted, where the cache was found kept by the time the frame was painted (a kept cache opens well before
     // that). A first start, whose cache is still being made then, does not wait at all.
     const rowsPainted = async () => {
-      if (!cache || !keptRows) return;
+      if (!keptRows) return;
       if (!(await Promise.race([cache.foundKept, delay(0).then(() => false)]))) return;
       await Promise.race([keptRows, delay(keptRowsAwaitedMs)]);
     };

@@ -44,14 +44,14 @@ describe('WorkerSource', () => {
     expect(StandInWorker.made[0].sent).toEqual([{ page: 'online' }, { page: 'hidden' }]);
   });
 
-  it('starts the worker with the settings and the early reads, and hands an early answer over when the read is asked', () => {
+  it('starts the worker with the settings and the early reads, and hands their answers to who asks for them', () => {
     const source = new WorkerSource(settings, [monday]);
     const [worker] = StandInWorker.made;
     expect(worker.start).toEqual({ settings, warm: [monday] });
-    worker.answer({ id: warmId(0), answer: list });
 
     const answers: RawAnswer[] = [];
     source.listen({ ...monday }, (answer) => answers.push(answer));
+    worker.answer({ id: warmId(0), answer: list });
     expect(answers).toEqual([list]);
     // Asked for at start already: nothing more goes to the worker, and later answers still come.
     expect(worker.sent).toEqual([]);

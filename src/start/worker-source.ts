@@ -1,10 +1,10 @@
 import type { CloudSettings } from '../content/cloud-settings.ts';
 import type { ContentRead, ContentSource, PageEvent, RawAnswer } from '../content/content-source.ts';
+import { readKey } from '../content/kept-week.ts';
 import { warmId, type FromWorker, type ToWorker, type WorkerStart } from './worker-protocol.ts';
 
-/** A read that has been started: its latest answer, and who takes the ones to come. */
+/** A read that has been started: who takes its answers. The kept week holds them. */
 interface Started {
-  latest?: RawAnswer;
   readonly takers: ((answer: RawAnswer) => void)[];
 }
 
@@ -39,7 +39,6 @@ export class WorkerSource implements ContentSource {
         for (const [name, drawing] of Object.entries(data.iconDrawings)) this.drawings.set(name, drawing);
         return this.settle(`icons ${data.id}`);
       }
-      read.latest = data.answer;
       for (const take of read.takers) take(data.answer);
       this.settle(`answer ${data.id}`);
     });
@@ -47,10 +46,9 @@ export class WorkerSource implements ContentSource {
   }
 
   listen(read: ContentRead, answer: (answer: RawAnswer) => void): void {
-    const known = this.started.get(keyOf(read));
+    const known = this.started.get(readKey(read));
     const started = known ?? this.entry(read);
     started.takers.push(answer);
-    if (known?.latest) answer(known.latest);
     if (!known) {
       const id = this.nextId++;
       this.byId.set(id, started);
@@ -68,15 +66,11 @@ export class WorkerSource implements ContentSource {
 
   private entry(read: ContentRead): Started {
     const started: Started = { takers: [] };
-    this.started.set(keyOf(read), started);
+    this.started.set(readKey(read), started);
     return started;
   }
 
   private post(message: ToWorker): void {
     this.worker.postMessage(message);
   }
-}
-
-function keyOf({ path, orderField }: ContentRead): string {
-  return `${orderField ?? ''}\n${path}`;
 }

@@ -2,13 +2,14 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Page } from '@playwright/test';
 
-const build = fileURLToPath(new URL('../../dist/', import.meta.url));
+const defaultBuild = fileURLToPath(new URL('../../dist/', import.meta.url));
 
 /**
- * Serves the app's own files from the build whenever its server is away, as the phone shells carry them with
- * the app: then only the database and the push channel are out of reach, as on a phone without a connection.
+ * Serves the app's own files from the build (or the one in the folder `build`) whenever its server is away, as
+ * the phone shells carry them with the app: then only the database and the push channel are out of reach, as on
+ * a phone without a connection.
  */
-export async function keepAppFilesAtHand(context: BrowserContext, origin: string): Promise<void> {
+export async function keepAppFilesAtHand(context: BrowserContext, origin: string, build = defaultBuild): Promise<void> {
   await context.route(
     (url) => url.origin === origin,
     async (route) => {

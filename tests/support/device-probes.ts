@@ -1,4 +1,5 @@
 import type { BrowserContext, Page, Route } from '@playwright/test';
+import { weekSnapshotFile } from '../../src/shared/app-and-server.ts';
 
 /** Records what the app hands the browser's share sheet. */
 export async function recordShares(page: Page): Promise<() => Promise<string[]>> {
@@ -38,10 +39,20 @@ export async function recordStorageReads(page: Page): Promise<() => Promise<stri
 /**
  * Holds the database's answers back: the app's database client runs in a worker, whose script is held until
  * `release` is called (a page's WebSocket routes do not reach a worker's sockets). `unreachable` fails it instead.
+ * Unless told to keep it, the build's snapshot of the week is the empty one of a build made without content, so
+ * that a first start has nothing to show until the database answers.
  */
-export async function holdTheDatabase(page: Page): Promise<{ release: () => Promise<void>; unreachable: () => Promise<void> }> {
+export async function holdTheDatabase(
+  page: Page,
+  { keepSnapshot = false } = {},
+): Promise<{ release: () => Promise<void>; unreachable: () => Promise<void> }> {
   const held: Route[] = [];
   let failing = false;
+  if (!keepSnapshot)
+    await page.route(
+      (url) => weekSnapshotFile.test(url.pathname),
+      (route) => route.fulfill({ json: {} }),
+    );
   await page.route(/\/assets\/content-worker-[^/]*\.js$/, (route) => (failing ? void route.abort() : void held.push(route)));
   return {
     release: async () => void (await Promise.all(held.splice(0).map((route) => route.continue()))),
