@@ -67,7 +67,7 @@ function answersOf(week: KeptWeek, read: ContentRead): RawAnswer[] {
 }
 
 describe('KeptWeek', () => {
-  it('answers at once with what was kept, then live, keeping each live answer but a refusal; a read goes to the client once', async () => {
+  it('answers at once with what was kept, then live, keeping each live answer but a refusal, which a later taker is told too; a read goes to the client once', async () => {
     const storage = new MemoryStorage();
     storage.setItem(stored(monday), JSON.stringify(list('Opening')));
     const { week } = keptWeek(storage);
@@ -79,7 +79,7 @@ describe('KeptWeek', () => {
     live.answer(monday.path, list('Opening', 'Lunch'));
     live.answer(monday.path, { refused: true });
     expect(answers).toEqual([list('Opening'), list('Opening', 'Lunch'), { refused: true }]);
-    expect(answersOf(week, monday)).toEqual([list('Opening', 'Lunch')]);
+    expect(answersOf(week, monday)).toEqual([list('Opening', 'Lunch'), { refused: true }]);
     expect(live.takers.get(monday.path)).toHaveLength(1);
     expect(keptWeek(storage).week.peek(monday)).toEqual(list('Opening', 'Lunch'));
   });

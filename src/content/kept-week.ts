@@ -32,6 +32,8 @@ interface Held {
   answer?: RawAnswer;
   /** Whether the database has answered: an answer kept, read later, must not cover it. */
   live: boolean;
+  /** Whether the rules refused the read: a taker that comes later is told so too. */
+  refused: boolean;
   /** Whether the read goes to the database's client. */
   following: boolean;
   /** Whether the device has been asked for the read's kept answer. */
@@ -86,6 +88,7 @@ export class KeptWeek implements ContentSource {
     const held = this.held.get(readKey(read)) ?? this.hold(read);
     held.takers.push(answer);
     if (held.answer) answer(held.answer);
+    if (held.refused) answer({ refused: true });
     if (!held.looked) {
       held.looked = true;
       void this.lookUp([read]);
@@ -102,7 +105,7 @@ export class KeptWeek implements ContentSource {
   }
 
   private hold(read: ContentRead, copied?: unknown): Held {
-    const held: Held = { read, live: false, following: false, looked: false, takers: [] };
+    const held: Held = { read, live: false, refused: false, following: false, looked: false, takers: [] };
     if (copied !== undefined) held.answer = this.checked(read, copied, 'local storage');
     this.held.set(readKey(read), held);
     this.startFollowing(held);
@@ -114,7 +117,8 @@ export class KeptWeek implements ContentSource {
     held.following = true;
     this.live.listen(held.read, (answer) => {
       held.live = true;
-      if (!('refused' in answer)) {
+      held.refused = 'refused' in answer;
+      if (!held.refused) {
         held.answer = answer;
         this.keep(held.read, answer);
       }
