@@ -498,7 +498,11 @@ async function measureRoads(
       ...(budget === undefined ? {} : { budgets: { median: budget } }),
     });
     figures.push(
-      figure(road.shell ? 'first paint, the splash screen hidden over it' : 'first paint: header and section bars', firstPaint, budgets.firstPaint),
+      figure(
+        road.shell ? 'first paint, the splash screen hidden over it' : 'first paint: header and section bars',
+        firstPaint,
+        budgets.firstPaint,
+      ),
       figure('first start, first schedule row on screen', firstStart, budgets.firstStart),
       figure('repeat start, first schedule row on screen', repeatStart, budgets.repeatStart),
     );
@@ -838,7 +842,9 @@ function printTable(figures: Figure[], chosen: readonly string[]): void {
   const table = [['figure', 'median', '95th percentile', `median scaled to ${referenceMs} ms`, 'budget', ''], ...rows];
   const widths = table[0].map((_, column) => Math.max(...table.map((row) => row[column].length)));
   const only = chosen.length < Object.keys(parts).length ? `; only ${chosen.join(', ')}` : '';
-  console.log(`\nPhone profile: 390×844, CPU slowed ${cpuSlowdown}× unless the figure says otherwise, ${coldRuns} cold starts (the roads: ${roadRounds} rounds)${only}`);
+  console.log(
+    `\nPhone profile: 390×844, CPU slowed ${cpuSlowdown}× unless the figure says otherwise, ${coldRuns} cold starts (the roads: ${roadRounds} rounds)${only}`,
+  );
   console.log(
     `Scaled: the figure × ${referenceMs} ms ÷ the reference work measured beside it (at full speed: × ${referenceMs / cpuSlowdown} ms ÷ it); budgets are judged on the scaled figure where there is one.\n`,
   );

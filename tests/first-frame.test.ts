@@ -2,7 +2,7 @@ import type { Page, Route } from '@playwright/test';
 import { scheduleTree } from './content/schedule.ts';
 import { SchedulePage } from './pages/schedule-page.ts';
 import { expect, test } from './support/fixtures.ts';
-import { holdTheDatabase, watchTheContentWorker } from './support/device-probes.ts';
+import { holdTheDatabase, iconPicturesFetched } from './support/device-probes.ts';
 import { differingPixels } from './support/pixels.ts';
 import { drawFrameworkTextInKnownFace } from './support/framework-face.ts';
 import { rowFaces } from '../src/start/faces.ts';
@@ -19,7 +19,6 @@ async function holdTheApp(page: Page): Promise<{ release: () => Promise<void> }>
 const frame = (page: Page) => page.locator('.first-frame');
 
 test.describe('the first frame', () => {
-  test.skip(({ look }) => look === 'ios', "the first frame is drawn in Android's look only");
   // The database never answers: the open sections keep waiting, as at every start before the first content.
   test.beforeEach(async ({ page }) => {
     await holdTheDatabase(page);
@@ -120,8 +119,6 @@ test.describe('the first frame', () => {
 });
 
 test.describe('the first frame on a repeat start', () => {
-  test.skip(({ look }) => look === 'ios', "the first frame is drawn in Android's look only");
-
   const cases = [
     // Three rows, two of them with badges: in a colour of the theme's and in the framework's own.
     { when: 'on Monday', date: '2019-08-19T09:00:00+02:00', width: 390, insets: { top: 0, right: 0, bottom: 0, left: 0 } },
@@ -235,19 +232,6 @@ async function picturesIn(page: Page): Promise<void> {
   );
 }
 
-test("is never drawn in iOS's look, where the app draws its first screen itself", async ({ page, look }) => {
-  test.skip(look !== 'ios', "the iOS look's own case");
-  await page.addInitScript(() => {
-    new MutationObserver((changes) => {
-      if (changes.some((change) => [...change.addedNodes].some((node) => (node as Element).classList?.contains('first-frame'))))
-        Object.assign(window, { frameDrawn: true });
-    }).observe(document, { childList: true, subtree: true });
-  });
-  await new SchedulePage(page).open();
-  await expect(page.locator('wd-schedule-page .section-bar')).toHaveCount(7);
-  expect(await page.evaluate(() => [document.documentElement.classList.contains('ios'), 'frameDrawn' in window])).toEqual([true, false]);
-});
-
 test.describe('the first rows', () => {
   test('are drawn in their own faces and with their icons from the first frame that shows each', async ({ page }) => {
     await page.clock.setFixedTime(new Date('2019-08-20T09:00:00+02:00'));
@@ -272,10 +256,10 @@ test.describe('the first rows', () => {
       });
     }, rowFaces);
     // The app's code comes once the first lists and their icons' pictures are in, as on a slow phone.
-    const worker = await watchTheContentWorker(page);
+    const firstListsIn = await iconPicturesFetched(page, ['walk', 'map', 'bicycle']);
     const app = await holdTheApp(page);
     await new SchedulePage(page).open();
-    await worker.firstListsIn();
+    await firstListsIn();
     await app.release();
     const drawn = await page.waitForFunction(() => {
       const seen = (window as { atFirstShowing?: Record<string, string> }).atFirstShowing ?? {};

@@ -4,8 +4,12 @@ import type { BackButton } from '../platform/back-button.ts';
 import { followBackButton, screenBackTargets } from './back-navigation.ts';
 import { PageElement } from '../ui/page-element.ts';
 import { appServices } from '../services/app-services.ts';
-import { startWhenReady, type StartUp } from './start-up.ts';
+import { startPushWhenReady, type PushStart } from './ready-calls.ts';
+import type { DebugLog } from '../platform/debug-log.ts';
 import './wd-tabs-page.ts';
+
+/** What the root needs of the app-wide services. */
+type StartUp = PushStart & { readonly debugLog: DebugLog };
 
 function startUpFromRegistry(): StartUp {
   const { pushNotifications, device } = appServices();
@@ -14,8 +18,8 @@ function startUpFromRegistry(): StartUp {
 
 /**
  * The root object: one navigation container whose root is the tab shell, shown at once, without waiting for the
- * device, so the schedule starts loading while the splash screen may still show. When the device is ready the
- * status bar, the splash screen and push messages are brought into their running state. Back, from the phone's
+ * device, so the schedule starts loading at once. When the device is ready push messages start (the status bar
+ * and the splash screen are the start's, as soon as the first screen is painted: see `ready-calls.ts`). Back, from the phone's
  * button or the browser, closes an alert, then goes back a page, then leaves the app.
  */
 @customElement('wd-app-root')
@@ -27,7 +31,7 @@ export class AppRoot extends PageElement {
 
   constructor(startUp: StartUp = startUpFromRegistry(), backButton: BackButton = appServices().device.backButton) {
     super();
-    startWhenReady(startUp);
+    startPushWhenReady(startUp);
     followBackButton(backButton, screenBackTargets(document), startUp.debugLog);
   }
 

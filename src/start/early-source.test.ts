@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+import type { ContentRead, ContentSource, PageEvent, RawAnswer } from '../content/content-source.ts';
+import { EarlySource } from './early-source.ts';
+
+/** A stand-in for the database client: it records the reads it was asked for and what it heard, and answers when told. */
+class StandInClient implements ContentSource {
+  readonly reads: ContentRead[] = [];
+  readonly heard: PageEvent[] = [];
+  private readonly takers: [ContentRead, (answer: RawAnswer) => void][] = [];
+
+  listen(read: ContentRead, answer: (answer: RawAnswer) => void): void {
+    this.reads.push(read);
+    this.takers.push([read, answer]);
+  }
+
+  pageChanged(event: PageEvent): void {
+    this.heard.push(event);
+  }
+
+  answer(read: ContentRead, answer: RawAnswer): void {
+    for (const [asked, take] of this.takers) if (asked.path === read.path) take(answer);
+  }
+}
+
+const monday = { path: 'Schedule/MondayAugust19', orderField: 'id' };
+const travel = { path: 'travel/publictransport' };
+const list: RawAnswer = { children: [{ key: 'a', value: { title: 'Campus tour', icon: 'walk' } }] };
+const noDrawings = async () => ({});
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('EarlySource', () => {
+  it('starts the early reads once the client is in, and hands an early answer over when the read is asked', async () => {
+    const client = new StandInClient();
+    const source = new EarlySource(Promise.resolve(client), [monday], noDrawings);
+    await settled();
+    expect(client.reads).toEqual([monday]);
+    client.answer(monday, list);
+
+    const answers: RawAnswer[] = [];
+    source.listen({ ...monday }, (answer) => answers.push(answer));
+    expect(answers).toEqual([list]);
+    // Asked for at start already: the client is not asked again, and later answers still come.
+    expect(client.reads).toEqual([monday]);
+    const changed: RawAnswer = { children: [] };
+    client.answer(monday, changed);
+    expect(answers).toEqual([list, changed]);
+  });
+
+  it('tells when every early read has had its first answer and the pictures of its icons, and keeps those', async () => {
+    const client = new StandInClient();
+    let drawingsAsked = 0;
+    const drawingsOf = async (answer: RawAnswer): Promise<Record<string, string>> => (
+      drawingsAsked++,
+      'children' in answer ? { walk: '<svg>walk</svg>' } : {}
+    );
+    const source = new EarlySource(Promise.resolve(client), [monday, travel], drawingsOf);
+    let answered = false;
+    void source.earlyAnswers.then(() => (answered = true));
+    await settled();
+    client.answer(monday, list);
+    client.answer(monday, list);
+    await settled();
+    expect(answered).toBe(false);
+    client.answer(travel, { refused: true });
+    await settled();
+    expect(answered).toBe(true);
+    expect(drawingsAsked).toBe(2);
+    expect([...source.iconDrawings]).toEqual([['walk', '<svg>walk</svg>']]);
+  });
+
+  it('starts any other read once, however often it is asked, gives each asker its answers, and hands on what happens to the page', async () => {
+    const client = new StandInClient();
+    const source = new EarlySource(Promise.resolve(client), [monday], noDrawings);
+    const first: RawAnswer[] = [];
+    const second: RawAnswer[] = [];
+    source.listen(travel, (answer) => first.push(answer));
+    source.listen(travel, (answer) => second.push(answer));
+    source.pageChanged('online');
+    await settled();
+    expect(client.reads).toEqual([monday, travel]);
+    expect(client.heard).toEqual(['online']);
+
+    const card: RawAnswer = { exists: true, value: { title: 'By train' } };
+    client.answer(travel, card);
+    expect(first).toEqual([card]);
+    expect(second).toEqual([card]);
+  });
+});
