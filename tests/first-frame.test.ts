@@ -6,6 +6,7 @@ import { holdTheDatabase, iconPicturesFetched } from './support/device-probes.ts
 import { differingPixels } from './support/pixels.ts';
 import { drawFrameworkTextInKnownFace } from './support/framework-face.ts';
 import { rowFaces } from '../src/start/faces.ts';
+import { longestHoldMs } from '../src/start/first-frame-waits.ts';
 
 test.use({ tree: scheduleTree, timezoneId: 'Europe/Amsterdam' });
 
@@ -148,10 +149,22 @@ test.describe('the first frame on a repeat start', () => {
 
       // This start's database never answers, and its app's code is held back. Every frame from the first with the
       // first frame's rows on is looked at, just before it is painted: it shows as many rows, the frame's or the
-      // app's drawn in full. The first frame that shows the first frame at all has its rows already.
+      // app's drawn in full. The first frame that shows the first frame at all has its rows already, unless the
+      // frame waited its longest for them (a busy machine's): how long it was held is kept too, from the moment it
+      // set its look on the page to the moment it was put into it.
       await page.addInitScript(() => {
         const gaps: number[] = [];
         Object.assign(window, { rowGaps: gaps });
+        let made = 0;
+        new MutationObserver((changes, observer) => {
+          for (const change of changes) {
+            if (change.type === 'attributes' && change.target === document.documentElement) made ||= performance.now();
+            else if ([...change.addedNodes].some((node) => (node as Element).classList?.contains('first-frame'))) {
+              Object.assign(window, { frameHeldMs: performance.now() - made });
+              observer.disconnect();
+            }
+          }
+        }).observe(document, { attributes: true, attributeFilter: ['class'], childList: true, subtree: true });
         const shown = (rows: Element[]) =>
           rows.filter((row) => row.getBoundingClientRect().height > 0 && row.getBoundingClientRect().top < innerHeight).length;
         let framed = 0;
@@ -188,8 +201,11 @@ test.describe('the first frame on a repeat start', () => {
       await app.release();
       await expect(frame(page)).toHaveCount(0);
       expect(await page.evaluate(() => (window as { rowGaps?: number[] }).rowGaps), 'frames with rows missing').toEqual([]);
-      const firstShown = await page.evaluate(() => (window as { rowsFirstShown?: number }).rowsFirstShown);
-      expect(firstShown, 'rows in the first frame painted').toBeGreaterThan(0);
+      const { firstShown, heldMs } = await page.evaluate(() => {
+        const seen = window as { rowsFirstShown?: number; frameHeldMs?: number };
+        return { firstShown: seen.rowsFirstShown ?? 0, heldMs: seen.frameHeldMs ?? 0 };
+      });
+      expect(firstShown > 0 || heldMs >= longestHoldMs, `rows in the first frame painted (held ${heldMs} ms)`).toBe(true);
       expect(await page.locator('wd-schedule-page wd-entry-row .entry-title > span:first-child').allInnerTexts()).toEqual(titles);
       const drawn = await shot();
       expect(await differingPixels(page, framed, drawn)).toBeLessThan(100);

@@ -21,11 +21,7 @@ import { frameworkLook } from '../app/look.ts';
 import { firstRows } from '../ui/first-rows.ts';
 import { facesLoaded, rowFaces } from './faces.ts';
 import { fetchIconDrawings } from './icon-drawings.ts';
-
-/** The longest the frame waits for the app to draw the first screen, however slow the phone. */
-const longestWaitMs = 3000;
-/** The longest the frame is held back from the screen for the kept rows, so that it is drawn once, with them. */
-const longestHoldMs = 150;
+import { longestHoldMs, longestWaitMs } from './first-frame-waits.ts';
 
 type Flags = Partial<Record<FlagName, SectionFlag>>;
 

@@ -47,7 +47,8 @@ export interface ShellCall {
  * Put into the page before the app's code: what a phone shell's bridge puts there, as far as Capacitor's own
  * runtime reads it to know that it runs inside a shell (Android's `androidBridge`, iOS's message handler) and to
  * send a plugin's calls to the native side (`Capacitor.PluginHeaders`, `nativePromise`, `nativeCallback`). Every
- * call is answered at once and kept in `window.shellCalls`; the app then runs exactly its shell code. A text, not
+ * call is answered at once and kept in `window.shellCalls`, every listener in `window.shellListeners`; the app then
+ * runs exactly its shell code. A text, not
  * a function: the benchmark's runner would wrap a function's parts in helpers the page lacks.
  */
 const bridgeStandIn = `(([shell, plugins, answers]) => {
@@ -56,7 +57,9 @@ const bridgeStandIn = `(([shell, plugins, answers]) => {
   const bridge = { postMessage: () => {} };
   if (shell === 'android') window.androidBridge = bridge;
   else window.webkit = { messageHandlers: { bridge } };
-  let callbacks = 0;
+  // The listeners the app adds, for a test to call as the shell would.
+  const listeners = [];
+  window.shellListeners = listeners;
   // The shell's preferences keep what they are given, as the phone's store does.
   const stored = new Map();
   window.shellCalls = calls;
@@ -73,9 +76,10 @@ const bridgeStandIn = `(([shell, plugins, answers]) => {
       if (plugin === 'Preferences' && method === 'get') return { value: stored.get(options.key) ?? null };
       return answers[plugin + '.' + method] ?? {};
     },
-    nativeCallback: (plugin, method) => {
+    nativeCallback: (plugin, method, options = {}, callback = () => {}) => {
       keep(plugin, method);
-      return String(++callbacks);
+      listeners.push({ plugin, event: options.eventName, callback });
+      return String(listeners.length);
     },
   };
 })`;
@@ -100,4 +104,16 @@ export async function standInForShell(target: Page | BrowserContext, shell: Shel
 /** The calls the app has made of the shell so far. */
 export function shellCalls(page: Page): Promise<ShellCall[]> {
   return page.evaluate(() => (window as unknown as { shellCalls: ShellCall[] }).shellCalls);
+}
+
+/** Calls the app's listeners for `event` of `plugin`, as the shell does when the event happens (the back button's, say). */
+export async function fireShellEvent(page: Page, plugin: string, event: string, data: unknown = {}): Promise<void> {
+  await page.evaluate(
+    ([plugin, event, data]) => {
+      const listeners = (window as unknown as { shellListeners: { plugin: string; event: string; callback: (data: unknown) => void }[] })
+        .shellListeners;
+      for (const listener of listeners) if (listener.plugin === plugin && listener.event === event) listener.callback(data);
+    },
+    [plugin, event, data] as const,
+  );
 }
