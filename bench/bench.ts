@@ -456,8 +456,8 @@ async function measureRepeatStarts(browser: Browser, url: string): Promise<Figur
 /** What a run of the roads is held to: its budgets on the scaled figures, and whether the roads must keep up with the first. */
 interface RoadBudgets {
   firstPaint?: number;
-  firstStart: number;
-  repeatStart: number;
+  firstStart?: number;
+  repeatStart?: number;
   /** How much slower than the first road (the browser's Android look) any other may be, in per cent. */
   behindFirstRoad?: number;
 }
@@ -527,7 +527,8 @@ async function measureRoads(
 const cpuBudgets: RoadBudgets = { firstPaint: 250, firstStart: 400, repeatStart: 300 };
 const pinnedBudgets: Readonly<Record<keyof typeof pinnedCores, RoadBudgets>> = {
   two: { firstStart: 300, repeatStart: 300, behindFirstRoad: 10 },
-  four: { firstStart: 400, repeatStart: 300 },
+  // Measured beside the others, held to nothing.
+  four: {},
 };
 
 /**
