@@ -8,7 +8,7 @@ import { EarlySource } from './early-source.ts';
 import { cacheKey } from '../content/content-cache.ts';
 import { IndexedDbCache } from '../content/indexed-db-cache.ts';
 import { FirstAnswersMirror } from '../content/first-answers-mirror.ts';
-import { scheduleSections } from '../pages/schedule/schedule-sections.ts';
+import { scheduleSections, type ScheduleSection } from '../pages/schedule/schedule-sections.ts';
 import { consoleDebugLog, logFailure } from '../platform/debug-log.ts';
 import { isNativeShell } from '../platform/device.ts';
 import { webPreferenceStore } from '../platform/web/web-preference-store.ts';
@@ -102,8 +102,7 @@ function drawKeptRows(frame: FirstFrame, stillDue: () => boolean): Promise<boole
   const kept = {
     found: cache.foundKept,
     read: cache.preloaded,
-    kept: ({ content: { path, orderField } }: (typeof scheduleSections)[number]) =>
-      cache.peek(cacheKey(settings.databaseURL, { path, orderField })),
+    kept: ({ content: { path, orderField } }: ScheduleSection) => cache.peek(cacheKey(settings.databaseURL, { path, orderField })),
   };
   return frame.drawKeptRows(kept, stillDue).catch((failure: unknown) => {
     logFailure(consoleDebugLog, 'Drawing the kept rows in the first frame')(failure);
