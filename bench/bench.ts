@@ -45,8 +45,11 @@ interface Figure {
   samples: number[];
   /** The budget each statistic is held to, if any: on the scaled figure where there is one. */
   budgets?: Partial<Record<Statistic, number>>;
-  /** The reference work's median beside the figure and what it is scaled to, if the figure is shown scaled. */
-  reference?: { measured: number; target: number };
+  /**
+   * Each sample scaled to the reference work (its time × the reference's target ÷ the reference measured in the same
+   * round), if the figure is shown scaled: the machine's speed changes from one minute to the next.
+   */
+  scaled?: number[];
 }
 
 type Statistic = 'median' | 'p95';
@@ -239,13 +242,17 @@ const referenceWork = `(() => {
  */
 async function measureMachine(browser: Browser, when: string, slowdown = cpuSlowdown): Promise<Figure> {
   const samples: number[] = [];
-  for (let run = 0; run < coldRuns; run++) {
-    const page = await phonePage(browser, { slowdown });
-    await page.setContent('<!doctype html><body></body>');
-    samples.push((await page.evaluate(referenceWork)) as number);
-    await page.context().close();
-  }
+  for (let run = 0; run < coldRuns; run++) samples.push(await referenceTime(browser, slowdown));
   return { name: `machine: fixed reference work, ${when}`, unit: 'ms', samples };
+}
+
+/** One time of the reference work, in a fresh page. */
+async function referenceTime(browser: Browser, slowdown: number): Promise<number> {
+  const page = await phonePage(browser, { slowdown });
+  await page.setContent('<!doctype html><body></body>');
+  const time = (await page.evaluate(referenceWork)) as number;
+  await page.context().close();
+  return time;
 }
 
 /**
@@ -464,37 +471,47 @@ interface RoadBudgets {
 
 /**
  * Every road side by side: its first paint, and its first row on a first start and on a repeat start (the week
- * kept by an earlier start, the local network), in interleaved rounds, with the reference work before and after.
+ * kept by an earlier start, the local network), in interleaved rounds, each with the reference work before and after it.
  */
 async function measureRoads(
   browser: Browser,
   url: string,
   { slowdown, where = `CPU ${slowdown}×`, budgets = cpuBudgets }: { slowdown: number; where?: string; budgets?: RoadBudgets },
 ): Promise<Figure[]> {
-  const before = await measureMachine(browser, `${where}, before the roads`, slowdown);
-  const samples = roads.map(() => ({ firstPaint: [] as number[], firstStart: [] as number[], repeatStart: [] as number[] }));
-  for (let round = 0; round < roadRounds; round++)
-    for (const [at, road] of roads.entries()) {
-      const first = await startTimes(browser, url, { road, slowdown });
-      const repeat = await startTimes(browser, url, { road, slowdown, repeat: true });
-      samples[at].firstPaint.push(first.firstPaint);
-      samples[at].firstStart.push(first.firstRow);
-      samples[at].repeatStart.push(repeat.firstRow);
-    }
-  const after = await measureMachine(browser, `${where}, after the roads`, slowdown);
-  const reference = {
-    measured: percentile([...before.samples, ...after.samples], 0.5),
-    target: (referenceMs * slowdown) / cpuSlowdown,
+  const target = (referenceMs * slowdown) / cpuSlowdown;
+  type Taken = { measured: number[]; scaled: number[] };
+  const taken = (): Taken => ({ measured: [], scaled: [] });
+  const samples = roads.map(() => ({ firstPaint: taken(), firstStart: taken(), repeatStart: taken() }));
+  const references: number[] = [];
+  const add = (into: Taken, time: number, reference: number) => {
+    into.measured.push(time);
+    into.scaled.push((time * target) / reference);
   };
-  const scaled = (figure: number[]) => (percentile(figure, 0.5) * reference.target) / reference.measured;
-  const figures: Figure[] = [before];
+  for (let round = 0; round < roadRounds; round++) {
+    // The reference work of the round, before and after it, scales the round's figures.
+    const before = await referenceTime(browser, slowdown);
+    const round: StartTimes[][] = [];
+    for (const road of roads)
+      round.push([await startTimes(browser, url, { road, slowdown }), await startTimes(browser, url, { road, slowdown, repeat: true })]);
+    const reference = (before + (await referenceTime(browser, slowdown))) / 2;
+    references.push(reference);
+    round.forEach(([first, repeat], at) => {
+      add(samples[at].firstPaint, first.firstPaint, reference);
+      add(samples[at].firstStart, first.firstRow, reference);
+      add(samples[at].repeatStart, repeat.firstRow, reference);
+    });
+  }
+  const scaled = (figure: Taken) => percentile(figure.scaled, 0.5);
+  const figures: Figure[] = [
+    { name: `machine: fixed reference work, ${where}, in each round of the roads`, unit: 'ms', samples: references },
+  ];
   for (const [at, road] of roads.entries()) {
     const { firstPaint, firstStart, repeatStart } = samples[at];
-    const figure = (name: string, taken: number[], budget?: number): Figure => ({
+    const figure = (name: string, times: Taken, budget?: number): Figure => ({
       name: `${where}, ${road.name}: ${name}`,
       unit: 'ms',
-      samples: taken,
-      reference,
+      samples: times.measured,
+      scaled: times.scaled,
       ...(budget === undefined ? {} : { budgets: { median: budget } }),
     });
     figures.push(
@@ -520,7 +537,6 @@ async function measureRoads(
         });
       }
     }
-  figures.push(after);
   return figures;
 }
 
@@ -824,10 +840,9 @@ function printTable(figures: Figure[], chosen: readonly string[]): void {
     median: percentile(samples, 0.5),
     p95: percentile(samples, 0.95),
   });
-  const rows = figures.map(({ name, unit, samples, budgets = {}, reference }) => {
+  const rows = figures.map(({ name, unit, samples, budgets = {}, scaled }) => {
     const measured = statistics(samples);
-    const scale = reference ? reference.target / reference.measured : undefined;
-    const judged = scale ? { median: measured.median * scale, p95: measured.p95 * scale } : measured;
+    const judged = scaled ? statistics(scaled) : measured;
     // A layout shift score is a fraction of the screen: a tenth of one is already a jump.
     const shown = (value: number) => (unit === 'score' ? value.toFixed(3) : `${value.toFixed(1)} ${unit}`);
     const held = Object.entries(budgets) as [Statistic, number][];
@@ -835,7 +850,7 @@ function printTable(figures: Figure[], chosen: readonly string[]): void {
       name,
       shown(measured.median),
       shown(measured.p95),
-      scale ? shown(judged.median) : '',
+      scaled ? shown(judged.median) : '',
       held.map(([statistic, budget]) => `${budget}${unit === 'score' ? '' : ` ${unit}`} (${statistic})`).join(', '),
       held.length === 0 ? '' : held.every(([statistic, budget]) => judged[statistic] <= budget) ? 'within' : 'OVER',
     ];
@@ -847,7 +862,7 @@ function printTable(figures: Figure[], chosen: readonly string[]): void {
     `\nPhone profile: 390×844, CPU slowed ${cpuSlowdown}× unless the figure says otherwise, ${coldRuns} cold starts (the roads: ${roadRounds} rounds)${only}`,
   );
   console.log(
-    `Scaled: the figure × ${referenceMs} ms ÷ the reference work measured beside it (at full speed: × ${referenceMs / cpuSlowdown} ms ÷ it); budgets are judged on the scaled figure where there is one.\n`,
+    `Scaled: each time × ${referenceMs} ms ÷ the reference work measured in its round (at full speed: × ${referenceMs / cpuSlowdown} ms ÷ it); budgets are judged on the scaled figure where there is one.\n`,
   );
   for (const row of table) console.log(row.map((cell, column) => cell.padEnd(widths[column])).join('  '));
 }
