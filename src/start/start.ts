@@ -34,10 +34,13 @@ const firstReads = scheduleSections.map(({ content: { path, orderField } }) => (
 const firstContentAwaitedMs = 50;
 /** The longest the app's code waits, once the first frame is painted, for the frame to draw the rows kept on the device. */
 const keptRowsAwaitedMs = 250;
-// The database client starts now, on every road, with the schedule's reads: its code, which the page fetches
-// beside the app's, connects and asks while the frame is drawn and the app's code comes in.
+// The database client is started by the entry, on every road, with the schedule's reads, as soon as the first
+// frame is painted: its code, which the page fetches beside the app's, is in by then, and run before that paint it
+// would hold the frame back. It connects and asks while the app's code starts.
+let startTheClient: () => void = () => {};
+const clientDue = new Promise<void>((resolve) => (startTheClient = resolve));
 const content = new EarlySource(
-  import('../content/firebase-source.ts').then(({ firebaseSource }) => firebaseSource(settings)),
+  clientDue.then(() => import('../content/firebase-source.ts')).then(({ firebaseSource }) => firebaseSource(settings)),
   firstReads,
   iconDrawingsOf,
 );
@@ -72,6 +75,7 @@ function start(): void {
   void shown.then(() =>
     afterPaint(() => {
       uncoverTheScreen(cover);
+      startTheClient();
       rowsPainted(rowsDrawn)
         .then(() => import('./launch.ts'))
         .then(async ({ launch }) => {
@@ -153,6 +157,6 @@ function never(): Promise<never> {
 }
 
 // This script runs as soon as it has loaded, before the page's style sheet and maybe before its body is parsed,
-// so that the database client is under way before the frame is drawn.
+// so that the frame is drawn as early as it can be.
 if (document.body) start();
 else document.addEventListener('DOMContentLoaded', start, { once: true });
