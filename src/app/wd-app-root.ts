@@ -19,8 +19,8 @@ function startUpFromRegistry(): StartUp {
 /**
  * The root object: one navigation container whose root is the tab shell, shown at once, without waiting for the
  * device, so the schedule starts loading at once. When the device is ready push messages start (the status bar
- * and the splash screen are the start's, as soon as the first screen is painted: see `ready-calls.ts`). Back, from the phone's
- * button or the browser, closes an alert, then goes back a page, then leaves the app.
+ * and the splash screen are the start's, as soon as the first screen is painted: see `ready-calls.ts`). Back,
+ * from the phone's button or the browser, closes an alert, then goes back a page, then leaves the app.
  */
 @customElement('wd-app-root')
 export class AppRoot extends PageElement {

@@ -14,8 +14,8 @@ function callTheShell(plugin: string, method: string, options: object = {}): Pro
 }
 
 /**
- * The phone's splash screen through the shell's bridge itself, without the plugin's code: the start hides it so
- * as soon as the first frame is painted, long before the app's code is in, and when that code could not load.
+ * The phone's splash screen through the shell's bridge itself, without the plugin's code: the start hides it as
+ * soon as the first frame is painted, long before the app's code is in, and when that code could not load.
  */
 export const bridgeSplashScreen: SplashScreen = {
   hide: async () => void (await callTheShell('SplashScreen', 'hide')),
