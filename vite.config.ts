@@ -52,7 +52,7 @@ function themeColours(): Plugin {
   };
 }
 
-const startChunking = startChunks();
+const startChunking = startChunks('src/content/firebase-source.ts');
 
 /**
  * The content security policy written into the built page, so it holds where no server sends it as a header:
@@ -134,8 +134,6 @@ export default defineConfig({
       output: { codeSplitting: { includeDependenciesRecursively: false, groups: startChunking.groups } },
     },
   },
-  // The content worker's code runs at its start too: the database client connects and reads at once.
-  worker: { plugins: () => [compileAtLoad()] },
   plugins: [
     cloudSettingsCheck(),
     weekSnapshot(),

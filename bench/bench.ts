@@ -3,11 +3,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page, type Response } from '@playwright/test';
+import { chromium, devices, type Browser, type BrowserContext, type CDPSession, type Page, type Response } from '@playwright/test';
 import { build } from 'vite';
 import { startContentServer } from '../server/content-server.ts';
 import { findChromium } from '../tests/support/chromium.ts';
 import { startLocalContent } from '../tests/support/local-content.ts';
+import { shellStandInScript, shellUserAgents, type Shell } from '../tests/support/shell-stand-in.ts';
 
 /**
  * The benchmark: the production build on the local server, measured in headless Chromium on a phone profile
@@ -20,8 +21,16 @@ const weekDay = '2019-08-20';
 const slowNetwork = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 const editSamples = 40;
 const cpuSlowdown = 4;
-/** The cores the whole browser is pinned to for the figures of a phone's two fast cores, unthrottled. */
-const pinnedCores = '2,3';
+/** The cores the whole browser is pinned to for the figures of a phone's two, or four, fast cores, unthrottled. */
+const pinnedCores = { two: '2,3', four: '2-5' } as const;
+/**
+ * The reference work's time on the machine the budgets were set on, at CPU 4×: each start figure is also shown
+ * scaled to it (its time × this ÷ the reference measured beside it), and the budgets are judged on that. At full
+ * speed the reference is held to a quarter of it.
+ */
+const referenceMs = 238;
+/** Rounds of the roads' starts, each road in turn in every round, so that a busy minute falls on all of them. */
+const roadRounds = 5;
 /** The switches every browser is launched with: this machine's network is closed. */
 const browserArgs = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic', '--no-first-run'];
 /**
@@ -32,10 +41,15 @@ const earlierStartSettlesMs = 3000;
 
 interface Figure {
   name: string;
-  unit: 'KiB' | 'KB' | 'ms' | 'MiB' | 'score';
+  unit: 'KiB' | 'KB' | 'ms' | 'MiB' | 'score' | '%';
   samples: number[];
-  /** The budget each statistic is held to, if any. */
+  /** The budget each statistic is held to, if any: on the scaled figure where there is one. */
   budgets?: Partial<Record<Statistic, number>>;
+  /**
+   * Each sample scaled to the reference work (its time × the reference's target ÷ the reference measured in the same
+   * round), if the figure is shown scaled: the machine's speed changes from one minute to the next.
+   */
+  scaled?: number[];
 }
 
 type Statistic = 'median' | 'p95';
@@ -49,9 +63,10 @@ interface Bench {
 /** The parts of the benchmark, in the order they run; `--only` names some of them. */
 const parts: Readonly<Record<string, (bench: Bench) => Promise<Figure[]>>> = {
   'first-start': ({ browser, url }) => measureStartUp(browser, url),
-  'repeat-start': ({ browser, url }) => measureRepeatStarts(browser, url, { clientOnPage: false }),
-  'client-on-page': ({ browser, url }) => measureClientOnPage(browser, url),
-  pinned: ({ url }) => measurePinned(url),
+  roads: ({ browser, url }) => measureRoads(browser, url, { slowdown: cpuSlowdown }),
+  'two-cores': ({ url }) => measurePinned(url, 'two'),
+  'four-cores': ({ url }) => measurePinned(url, 'four'),
+  'repeat-start': ({ browser, url }) => measureRepeatStarts(browser, url),
   'slow-network': ({ browser, url }) => measureSlowNetwork(browser, url),
   'slow-start-shift': async ({ browser, url }) => [await measureSlowStartShift(browser, url)],
   'first-visits': ({ browser, url }) => measureFirstVisits(browser, url),
@@ -227,26 +242,47 @@ const referenceWork = `(() => {
  */
 async function measureMachine(browser: Browser, when: string, slowdown = cpuSlowdown): Promise<Figure> {
   const samples: number[] = [];
-  for (let run = 0; run < coldRuns; run++) {
-    const page = await phonePage(browser, { slowdown });
-    await page.setContent('<!doctype html><body></body>');
-    samples.push((await page.evaluate(referenceWork)) as number);
-    await page.context().close();
-  }
+  for (let run = 0; run < coldRuns; run++) samples.push(await referenceTime(browser, slowdown));
   return { name: `machine: fixed reference work, ${when}`, unit: 'ms', samples };
 }
 
-/** How a phone is made: its database client on the page (as the phone shells run it) or in a worker, its CPU. */
+/** One time of the reference work, in a fresh page. */
+async function referenceTime(browser: Browser, slowdown: number): Promise<number> {
+  const page = await phonePage(browser, { slowdown });
+  await page.setContent('<!doctype html><body></body>');
+  const time = (await page.evaluate(referenceWork)) as number;
+  await page.context().close();
+  return time;
+}
+
+/**
+ * The roads a participant takes into the app: a browser, which takes the framework's look by its name, or a
+ * phone shell, here a stand-in of its bridge in the page, so that the app runs its shell code.
+ */
+interface Road {
+  readonly name: string;
+  readonly userAgent: string;
+  readonly shell?: Shell;
+}
+
+const roads: readonly Road[] = [
+  { name: 'browser, Android look', userAgent: devices['Pixel 7'].userAgent },
+  { name: 'browser, iPhone look', userAgent: devices['iPhone 15'].userAgent },
+  { name: 'Android shell', userAgent: shellUserAgents.android, shell: 'android' },
+  { name: 'iOS shell', userAgent: shellUserAgents.ios, shell: 'ios' },
+];
+
+/** How a phone is made: the road it takes, its CPU, its screen. */
 interface Phone {
-  /** The app keeps the client on the page where `Worker` is not a function, as inside the phone shells. */
-  clientOnPage?: boolean;
+  /** A browser in the Android look unless told. */
+  road?: Road;
   slowdown?: number;
   /** Its screen's width in points; 390 unless told. */
   width?: number;
 }
 
 /** A fresh phone-sized context, with an empty cache, as one browser profile. */
-async function phoneContext(browser: Browser, { clientOnPage = false, width = 390 }: Phone = {}): Promise<BrowserContext> {
+async function phoneContext(browser: Browser, { road = roads[0], width = 390 }: Phone = {}): Promise<BrowserContext> {
   // The page's policy forbids evaluating texts as code, which is how the probes below look at it.
   const context = await browser.newContext({
     viewport: { width, height: 844 },
@@ -254,8 +290,9 @@ async function phoneContext(browser: Browser, { clientOnPage = false, width = 39
     hasTouch: true,
     deviceScaleFactor: 3,
     bypassCSP: true,
+    userAgent: road.userAgent,
   });
-  if (clientOnPage) await context.addInitScript('delete window.Worker');
+  if (road.shell) await context.addInitScript(shellStandInScript(road.shell));
   return context;
 }
 
@@ -308,43 +345,50 @@ async function cutNetwork(context: BrowserContext): Promise<void> {
   });
 }
 
+/** The JavaScript a road's first start asks for before its first row is on screen, gzip, in KiB. */
+async function firstScreenScripts(browser: Browser, url: string, road: Road): Promise<number> {
+  const page = await phonePage(browser, { road });
+  // Scripts asked for before the first row showed; the other pages' code follows later, while the app is idle.
+  // Their bodies are read and weighed after the start: the server shares this process, and compressing on it
+  // while the page starts would hold back what the page waits for.
+  const scripts: { asked: number; response: Response }[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') scripts.push({ asked: response.request().timing().startTime, response });
+  });
+  await page.addInitScript(markFirstRowOnScreen);
+  await page.goto(url, { waitUntil: 'networkidle' });
+  const rowShownAt = ((await page.evaluate('performance.timeOrigin')) as number) + (await timeMarked(page, 'firstRowOnScreen'));
+  const firstScreen = scripts.filter(({ asked }) => asked <= rowShownAt);
+  const bytes = await Promise.all(firstScreen.map(async ({ response }) => gzipSync(await response.body()).length));
+  await page.context().close();
+  return bytes.reduce((sum, each) => sum + each, 0) / 1024;
+}
+
 async function measureStartUp(browser: Browser, url: string): Promise<Figure[]> {
-  const size: number[] = [];
   const shell: number[] = [];
-  const firstPaint: number[] = [];
-  const firstRow: number[] = [];
   const heap: number[] = [];
   for (let run = 0; run < coldRuns; run++) {
     const page = await phonePage(browser);
-    // Scripts asked for before the first row showed; the other pages' code follows later, while the app is idle.
-    // Their bodies are read and weighed after the start: the server shares this process, and compressing on it
-    // while the page starts would hold back what the page waits for.
-    const scripts: { asked: number; response: Response }[] = [];
-    page.on('response', (response) => {
-      if (response.request().resourceType() === 'script') scripts.push({ asked: response.request().timing().startTime, response });
-    });
     await page.addInitScript(markShellOnScreen);
-    await page.addInitScript(markFirstRowOnScreen);
     await page.goto(url, { waitUntil: 'networkidle' });
     shell.push(await timeMarked(page, 'shellOnScreen'));
-    firstPaint.push(await timeMarked(page, 'firstPaint'));
-    const rowShown = await timeMarked(page, 'firstRowOnScreen');
-    firstRow.push(rowShown);
-    const rowShownAt = ((await page.evaluate('performance.timeOrigin')) as number) + rowShown;
-    const firstScreen = scripts.filter(({ asked }) => asked <= rowShownAt);
-    const bytes = await Promise.all(firstScreen.map(async ({ response }) => gzipSync(await response.body()).length));
-    size.push(bytes.reduce((sum, each) => sum + each, 0) / 1024);
     const session = await page.context().newCDPSession(page);
     await session.send('HeapProfiler.collectGarbage');
     const { usedSize } = (await session.send('Runtime.getHeapUsage')) as { usedSize: number };
     heap.push(usedSize / 1024 / 1024);
     await page.context().close();
   }
+  const sizes: Figure[] = [];
+  for (const road of roads)
+    sizes.push({
+      name: `${road.name}: JavaScript the first screen loads, gzip`,
+      unit: 'KiB',
+      samples: [await firstScreenScripts(browser, url, road)],
+      budgets: { median: 150 },
+    });
   return [
-    { name: 'JavaScript the first screen loads, gzip', unit: 'KiB', samples: size, budgets: { median: 150 } },
+    ...sizes,
     { name: "navigation to the app's own tab shell on screen", unit: 'ms', samples: shell },
-    { name: 'first paint: header and section bars', unit: 'ms', samples: firstPaint, budgets: { median: 250 } },
-    { name: 'first start (empty cache): first schedule row on screen', unit: 'ms', samples: firstRow, budgets: { median: 650 } },
     { name: 'JS heap after start', unit: 'MiB', samples: heap, budgets: { median: 8 } },
   ];
 }
@@ -356,14 +400,22 @@ interface StartRun extends Phone {
   network?: 'local' | 'slow' | 'cut';
 }
 
-/** Navigation to the first schedule row on screen, over cold runs each in a profile of its own. */
-async function firstRowSamples(browser: Browser, url: string, run: StartRun): Promise<number[]> {
-  const samples: number[] = [];
-  for (let each = 0; each < coldRuns; each++) samples.push(await firstRowOnScreen(browser, url, run));
-  return samples;
+/** What a start shows when: its first paint and its first row, as the participant sees them. */
+interface StartTimes {
+  firstPaint: number;
+  firstRow: number;
 }
 
-async function firstRowOnScreen(browser: Browser, url: string, { repeat = false, network = 'local', ...phone }: StartRun): Promise<number> {
+/**
+ * Inside a shell the splash screen covers the page until the app hides it: what shows is shown from that call on,
+ * if it is painted by then.
+ */
+const splashHidden = `(() => {
+  const hide = (window.shellCalls ?? []).find(({ call }) => call === 'SplashScreen.hide');
+  return hide ? hide.at : null;
+})()`;
+
+async function startTimes(browser: Browser, url: string, { repeat = false, network = 'local', ...phone }: StartRun): Promise<StartTimes> {
   const context = await phoneContext(browser, phone);
   try {
     if (repeat) {
@@ -376,67 +428,139 @@ async function firstRowOnScreen(browser: Browser, url: string, { repeat = false,
     if (network === 'cut') await cutNetwork(context);
     const page = await pageOf(context, phone.slowdown);
     if (network === 'slow') await slowDown(page);
+    await page.addInitScript(markShellOnScreen);
     await page.addInitScript(markFirstRowOnScreen);
     await page.goto(url);
-    return await timeMarked(page, 'firstRowOnScreen');
+    const firstRow = await timeMarked(page, 'firstRowOnScreen');
+    const firstPaint = await timeMarked(page, 'firstPaint');
+    if (!phone.road?.shell) return { firstPaint, firstRow };
+    const hidden = (await page.evaluate(splashHidden)) as number | null;
+    if (hidden === null) throw new Error(`${phone.road.name}: the splash screen was never hidden`);
+    return { firstPaint: Math.max(firstPaint, hidden), firstRow: Math.max(firstRow, hidden) };
   } finally {
     await context.close();
   }
 }
 
+/** Navigation to the first schedule row on screen, over cold runs each in a profile of its own. */
+async function firstRowSamples(browser: Browser, url: string, run: StartRun): Promise<number[]> {
+  const samples: number[] = [];
+  for (let each = 0; each < coldRuns; each++) samples.push((await startTimes(browser, url, run)).firstRow);
+  return samples;
+}
+
 /** The first row on a repeat start, the week kept on the device by an earlier one: with the network cut, and slow. */
-async function measureRepeatStarts(browser: Browser, url: string, { clientOnPage }: Phone): Promise<Figure[]> {
-  const who = clientOnPage ? 'client on the page, ' : '';
+async function measureRepeatStarts(browser: Browser, url: string): Promise<Figure[]> {
   const figure = async (network: StartRun['network'], name: string): Promise<Figure> => ({
-    name: `${who}repeat start, ${name}: first schedule row on screen`,
+    name: `repeat start, ${name}: first schedule row on screen`,
     unit: 'ms',
-    samples: await firstRowSamples(browser, url, { clientOnPage, repeat: true, network }),
+    samples: await firstRowSamples(browser, url, { repeat: true, network }),
     budgets: { median: 300 },
   });
   return [await figure('cut', 'network cut'), await figure('slow', 'slow network')];
 }
 
-/** The first row on a first start and on repeat starts with the database client on the page, as the phone shells run it. */
-async function measureClientOnPage(browser: Browser, url: string): Promise<Figure[]> {
-  return [
-    {
-      name: 'client on the page, first start: first schedule row on screen',
-      unit: 'ms',
-      samples: await firstRowSamples(browser, url, { clientOnPage: true }),
-      budgets: { median: 650 },
-    },
-    ...(await measureRepeatStarts(browser, url, { clientOnPage: true })),
-  ];
+/** What a run of the roads is held to: its budgets on the scaled figures, and whether the roads must keep up with the first. */
+interface RoadBudgets {
+  firstPaint?: number;
+  firstStart?: number;
+  repeatStart?: number;
+  /** How much slower than the first road (the browser's Android look) any other may be, in per cent. */
+  behindFirstRoad?: number;
 }
 
 /**
- * The whole browser pinned to two cores, its CPU not slowed: a worker's work and V8's streaming compilation then
- * take their share of the cores, as on a phone, where slowing the page's thread alone leaves them at full speed.
+ * Every road side by side: its first paint, and its first row on a first start and on a repeat start (the week
+ * kept by an earlier start, the local network), in interleaved rounds, each with the reference work before and after it.
  */
-async function measurePinned(url: string): Promise<Figure[]> {
+async function measureRoads(
+  browser: Browser,
+  url: string,
+  { slowdown, where = `CPU ${slowdown}×`, budgets = cpuBudgets }: { slowdown: number; where?: string; budgets?: RoadBudgets },
+): Promise<Figure[]> {
+  const target = (referenceMs * slowdown) / cpuSlowdown;
+  type Taken = { measured: number[]; scaled: number[] };
+  const taken = (): Taken => ({ measured: [], scaled: [] });
+  const samples = roads.map(() => ({ firstPaint: taken(), firstStart: taken(), repeatStart: taken() }));
+  const references: number[] = [];
+  const add = (into: Taken, time: number, reference: number) => {
+    into.measured.push(time);
+    into.scaled.push((time * target) / reference);
+  };
+  for (let round = 0; round < roadRounds; round++) {
+    // The reference work of the round, before and after it, scales the round's figures.
+    const before = await referenceTime(browser, slowdown);
+    const round: StartTimes[][] = [];
+    for (const road of roads)
+      round.push([await startTimes(browser, url, { road, slowdown }), await startTimes(browser, url, { road, slowdown, repeat: true })]);
+    const reference = (before + (await referenceTime(browser, slowdown))) / 2;
+    references.push(reference);
+    round.forEach(([first, repeat], at) => {
+      add(samples[at].firstPaint, first.firstPaint, reference);
+      add(samples[at].firstStart, first.firstRow, reference);
+      add(samples[at].repeatStart, repeat.firstRow, reference);
+    });
+  }
+  const scaled = (figure: Taken) => percentile(figure.scaled, 0.5);
+  const figures: Figure[] = [
+    { name: `machine: fixed reference work, ${where}, in each round of the roads`, unit: 'ms', samples: references },
+  ];
+  for (const [at, road] of roads.entries()) {
+    const { firstPaint, firstStart, repeatStart } = samples[at];
+    const figure = (name: string, times: Taken, budget?: number): Figure => ({
+      name: `${where}, ${road.name}: ${name}`,
+      unit: 'ms',
+      samples: times.measured,
+      scaled: times.scaled,
+      ...(budget === undefined ? {} : { budgets: { median: budget } }),
+    });
+    figures.push(
+      figure(
+        road.shell ? 'first paint, the splash screen hidden over it' : 'first paint: header and section bars',
+        firstPaint,
+        budgets.firstPaint,
+      ),
+      figure('first start, first schedule row on screen', firstStart, budgets.firstStart),
+      figure('repeat start, first schedule row on screen', repeatStart, budgets.repeatStart),
+    );
+  }
+  if (budgets.behindFirstRoad !== undefined)
+    for (const [at, road] of roads.entries()) {
+      if (at === 0) continue;
+      for (const start of ['firstStart', 'repeatStart'] as const) {
+        const behind = (scaled(samples[at][start]) / scaled(samples[0][start]) - 1) * 100;
+        figures.push({
+          name: `${where}, ${road.name}: ${start === 'firstStart' ? 'first' : 'repeat'} start behind the ${roads[0].name}`,
+          unit: '%',
+          samples: [behind],
+          budgets: { median: budgets.behindFirstRoad },
+        });
+      }
+    }
+  return figures;
+}
+
+const cpuBudgets: RoadBudgets = { firstPaint: 250, firstStart: 400, repeatStart: 300 };
+const pinnedBudgets: Readonly<Record<keyof typeof pinnedCores, RoadBudgets>> = {
+  two: { firstStart: 300, repeatStart: 300, behindFirstRoad: 10 },
+  // Measured beside the others, held to nothing.
+  four: {},
+};
+
+/**
+ * The whole browser pinned to two, or four, cores, its CPU not slowed: the database client's work and V8's
+ * streaming compilation then take their share of the cores, as on a phone, where slowing the page's thread alone
+ * leaves every other thread at full speed.
+ */
+async function measurePinned(url: string, cores: keyof typeof pinnedCores): Promise<Figure[]> {
   const folder = await mkdtemp(join(tmpdir(), 'wendaro-pinned-'));
   const pinned = join(folder, 'chromium');
-  await writeFile(pinned, `#!/bin/sh\nexec taskset -c ${pinnedCores} '${findChromium()}' "$@"\n`);
+  await writeFile(pinned, `#!/bin/sh\nexec taskset -c ${pinnedCores[cores]} '${findChromium()}' "$@"\n`);
   await chmod(pinned, 0o755);
   const browser = await chromium.launch({ executablePath: pinned, args: browserArgs });
-  const where = `pinned to cores ${pinnedCores}, unthrottled`;
   try {
     await warmUpServer(browser, url);
-    return [
-      await measureMachine(browser, where, 1),
-      {
-        name: `${where}: first start, first schedule row on screen`,
-        unit: 'ms',
-        samples: await firstRowSamples(browser, url, { slowdown: 1 }),
-        budgets: { median: 650 },
-      },
-      {
-        name: `${where}: … with the client on the page`,
-        unit: 'ms',
-        samples: await firstRowSamples(browser, url, { slowdown: 1, clientOnPage: true }),
-        budgets: { median: 650 },
-      },
-    ];
+    return await measureRoads(browser, url, { slowdown: 1, where: `${cores} pinned cores, unthrottled`, budgets: pinnedBudgets[cores] });
   } finally {
     await browser.close();
     await rm(folder, { recursive: true, force: true });
@@ -453,12 +577,8 @@ async function measureSlowNetwork(browser: Browser, url: string): Promise<Figure
     // Times on this process's clock, which counts from the same epoch as the page's time origin.
     const received: { at: number; bytes: number }[] = [];
     const add = (bytes: number) => received.push({ at: Date.now(), bytes });
-    // The page's own loads; the database client's worker fetches its script and holds its socket outside the
-    // page's network events, so its script's body and every socket's frames are counted as they arrive.
+    // The page's own loads, and every socket's frames as they arrive: the database's socket is outside them.
     session.on('Network.loadingFinished', ({ encodedDataLength }) => add(encodedDataLength));
-    page.on('response', async (response) => {
-      if (/\/content-worker-[^/]*\.js$/.test(response.url())) add(Number(await response.headerValue('content-length')));
-    });
     page.on('websocket', (socket) => socket.on('framereceived', ({ payload }) => add(payload.length)));
     await page.addInitScript(markFirstRowOnScreen);
     await page.goto(url);
@@ -657,15 +777,15 @@ const titleOnScreen = `(title) => paintedWhen(() =>
 
 /**
  * The time from the server, or the network, coming back after an outage to fresh content on screen, in an app
- * left open through each outage: the database client in a worker, as browsers run it, and on the page, as the
- * phone shells do. Each outage renames an entry, in the content file while the server is away.
+ * left open through each outage: in a browser and in the Android shell. Each outage renames an entry, in the content
+ * file while the server is away.
  */
 async function measureReconnects(browser: Browser): Promise<Figure[]> {
   const tree = JSON.parse(await readFile('content/sample.json', 'utf8')) as { Schedule: Record<string, Record<string, { title: string }>> };
   const content = await startLocalContent(tree, { previewDate: weekDay });
   const clients = [
-    { name: 'client in a worker', clientOnPage: false },
-    { name: 'client on the page', clientOnPage: true },
+    { name: roads[0].name, road: roads[0] },
+    { name: roads[2].name, road: roads[2] },
   ];
   const pages = await Promise.all(
     clients.map(async (client) => {
@@ -720,8 +840,9 @@ function printTable(figures: Figure[], chosen: readonly string[]): void {
     median: percentile(samples, 0.5),
     p95: percentile(samples, 0.95),
   });
-  const rows = figures.map(({ name, unit, samples, budgets = {} }) => {
+  const rows = figures.map(({ name, unit, samples, budgets = {}, scaled }) => {
     const measured = statistics(samples);
+    const judged = scaled ? statistics(scaled) : measured;
     // A layout shift score is a fraction of the screen: a tenth of one is already a jump.
     const shown = (value: number) => (unit === 'score' ? value.toFixed(3) : `${value.toFixed(1)} ${unit}`);
     const held = Object.entries(budgets) as [Statistic, number][];
@@ -729,14 +850,20 @@ function printTable(figures: Figure[], chosen: readonly string[]): void {
       name,
       shown(measured.median),
       shown(measured.p95),
+      scaled ? shown(judged.median) : '',
       held.map(([statistic, budget]) => `${budget}${unit === 'score' ? '' : ` ${unit}`} (${statistic})`).join(', '),
-      held.length === 0 ? '' : held.every(([statistic, budget]) => measured[statistic] <= budget) ? 'within' : 'OVER',
+      held.length === 0 ? '' : held.every(([statistic, budget]) => judged[statistic] <= budget) ? 'within' : 'OVER',
     ];
   });
-  const table = [['figure', 'median', '95th percentile', 'budget', ''], ...rows];
+  const table = [['figure', 'median', '95th percentile', `median scaled to ${referenceMs} ms`, 'budget', ''], ...rows];
   const widths = table[0].map((_, column) => Math.max(...table.map((row) => row[column].length)));
   const only = chosen.length < Object.keys(parts).length ? `; only ${chosen.join(', ')}` : '';
-  console.log(`\nPhone profile: 390×844, CPU slowed ${cpuSlowdown}× unless the figure says otherwise, ${coldRuns} cold starts${only}\n`);
+  console.log(
+    `\nPhone profile: 390×844, CPU slowed ${cpuSlowdown}× unless the figure says otherwise, ${coldRuns} cold starts (the roads: ${roadRounds} rounds)${only}`,
+  );
+  console.log(
+    `Scaled: each time × ${referenceMs} ms ÷ the reference work measured in its round (at full speed: × ${referenceMs / cpuSlowdown} ms ÷ it); budgets are judged on the scaled figure where there is one.\n`,
+  );
   for (const row of table) console.log(row.map((cell, column) => cell.padEnd(widths[column])).join('  '));
 }
 

@@ -24,7 +24,7 @@ export const contentSecurityPolicy = [
   `connect-src 'self' https: ${databaseSockets.join(' ')}`,
   `frame-src ${newsFeedOrigin} ${databaseHosts.join(' ')}`,
   "manifest-src 'self'",
-  "worker-src 'self'",
+  "worker-src 'none'",
   "object-src 'none'",
   "base-uri 'none'",
   "form-action 'none'",

@@ -38,13 +38,13 @@ test.describe('start-up', () => {
     await expect(app.alerts).toContainText('Welcome!');
   });
 
-  test("serves every script, the content worker's included, marked for compiling while it streams in", async ({ page }) => {
+  test("serves every script, the database client's included, marked for compiling while it streams in", async ({ page }) => {
     const scripts: string[] = [];
     page.on('response', (response) => {
       if (new URL(response.url()).pathname.endsWith('.js')) scripts.push(response.url());
     });
     await new AppShell(page).open();
-    await expect.poll(() => scripts.some((url) => url.includes('/content-worker-'))).toBe(true);
+    await expect.poll(() => scripts.some((url) => url.includes('/database-client-'))).toBe(true);
     // V8 reads the hint only on a script's first line.
     for (const url of scripts) {
       const text = await (await page.request.get(url)).text();

@@ -2,10 +2,11 @@ import type { Page, Route } from '@playwright/test';
 import { scheduleTree } from './content/schedule.ts';
 import { SchedulePage } from './pages/schedule-page.ts';
 import { expect, test } from './support/fixtures.ts';
-import { holdTheDatabase, watchTheContentWorker } from './support/device-probes.ts';
+import { holdTheDatabase, iconPicturesFetched } from './support/device-probes.ts';
 import { differingPixels } from './support/pixels.ts';
 import { drawFrameworkTextInKnownFace } from './support/framework-face.ts';
 import { rowFaces } from '../src/start/faces.ts';
+import { longestHoldMs } from '../src/start/first-frame-waits.ts';
 
 test.use({ tree: scheduleTree, timezoneId: 'Europe/Amsterdam' });
 
@@ -19,7 +20,6 @@ async function holdTheApp(page: Page): Promise<{ release: () => Promise<void> }>
 const frame = (page: Page) => page.locator('.first-frame');
 
 test.describe('the first frame', () => {
-  test.skip(({ look }) => look === 'ios', "the first frame is drawn in Android's look only");
   // The database never answers: the open sections keep waiting, as at every start before the first content.
   test.beforeEach(async ({ page }) => {
     await holdTheDatabase(page);
@@ -120,8 +120,6 @@ test.describe('the first frame', () => {
 });
 
 test.describe('the first frame on a repeat start', () => {
-  test.skip(({ look }) => look === 'ios', "the first frame is drawn in Android's look only");
-
   const cases = [
     // Three rows, two of them with badges: in a colour of the theme's and in the framework's own.
     { when: 'on Monday', date: '2019-08-19T09:00:00+02:00', width: 390, insets: { top: 0, right: 0, bottom: 0, left: 0 } },
@@ -151,10 +149,22 @@ test.describe('the first frame on a repeat start', () => {
 
       // This start's database never answers, and its app's code is held back. Every frame from the first with the
       // first frame's rows on is looked at, just before it is painted: it shows as many rows, the frame's or the
-      // app's drawn in full. The first frame that shows the first frame at all has its rows already.
+      // app's drawn in full. The first frame that shows the first frame at all has its rows already, unless the
+      // frame waited its longest for them (a busy machine's): how long it was held is kept too, from the moment it
+      // set its look on the page to the moment it was put into it.
       await page.addInitScript(() => {
         const gaps: number[] = [];
         Object.assign(window, { rowGaps: gaps });
+        let made = 0;
+        new MutationObserver((changes, observer) => {
+          for (const change of changes) {
+            if (change.type === 'attributes' && change.target === document.documentElement) made ||= performance.now();
+            else if ([...change.addedNodes].some((node) => (node as Element).classList?.contains('first-frame'))) {
+              Object.assign(window, { frameHeldMs: performance.now() - made });
+              observer.disconnect();
+            }
+          }
+        }).observe(document, { attributes: true, attributeFilter: ['class'], childList: true, subtree: true });
         const shown = (rows: Element[]) =>
           rows.filter((row) => row.getBoundingClientRect().height > 0 && row.getBoundingClientRect().top < innerHeight).length;
         let framed = 0;
@@ -191,8 +201,11 @@ test.describe('the first frame on a repeat start', () => {
       await app.release();
       await expect(frame(page)).toHaveCount(0);
       expect(await page.evaluate(() => (window as { rowGaps?: number[] }).rowGaps), 'frames with rows missing').toEqual([]);
-      const firstShown = await page.evaluate(() => (window as { rowsFirstShown?: number }).rowsFirstShown);
-      expect(firstShown, 'rows in the first frame painted').toBeGreaterThan(0);
+      const { firstShown, heldMs } = await page.evaluate(() => {
+        const seen = window as { rowsFirstShown?: number; frameHeldMs?: number };
+        return { firstShown: seen.rowsFirstShown ?? 0, heldMs: seen.frameHeldMs ?? 0 };
+      });
+      expect(firstShown > 0 || heldMs >= longestHoldMs, `rows in the first frame painted (held ${heldMs} ms)`).toBe(true);
       expect(await page.locator('wd-schedule-page wd-entry-row .entry-title > span:first-child').allInnerTexts()).toEqual(titles);
       const drawn = await shot();
       expect(await differingPixels(page, framed, drawn)).toBeLessThan(100);
@@ -235,19 +248,6 @@ async function picturesIn(page: Page): Promise<void> {
   );
 }
 
-test("is never drawn in iOS's look, where the app draws its first screen itself", async ({ page, look }) => {
-  test.skip(look !== 'ios', "the iOS look's own case");
-  await page.addInitScript(() => {
-    new MutationObserver((changes) => {
-      if (changes.some((change) => [...change.addedNodes].some((node) => (node as Element).classList?.contains('first-frame'))))
-        Object.assign(window, { frameDrawn: true });
-    }).observe(document, { childList: true, subtree: true });
-  });
-  await new SchedulePage(page).open();
-  await expect(page.locator('wd-schedule-page .section-bar')).toHaveCount(7);
-  expect(await page.evaluate(() => [document.documentElement.classList.contains('ios'), 'frameDrawn' in window])).toEqual([true, false]);
-});
-
 test.describe('the first rows', () => {
   test('are drawn in their own faces and with their icons from the first frame that shows each', async ({ page }) => {
     await page.clock.setFixedTime(new Date('2019-08-20T09:00:00+02:00'));
@@ -272,10 +272,10 @@ test.describe('the first rows', () => {
       });
     }, rowFaces);
     // The app's code comes once the first lists and their icons' pictures are in, as on a slow phone.
-    const worker = await watchTheContentWorker(page);
+    const firstListsIn = await iconPicturesFetched(page, ['walk', 'map', 'bicycle']);
     const app = await holdTheApp(page);
     await new SchedulePage(page).open();
-    await worker.firstListsIn();
+    await firstListsIn();
     await app.release();
     const drawn = await page.waitForFunction(() => {
       const seen = (window as { atFirstShowing?: Record<string, string> }).atFirstShowing ?? {};

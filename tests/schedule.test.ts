@@ -40,7 +40,7 @@ test.describe('sections', () => {
       ),
     );
     expect(new Set((await storageReads()).filter((key) => key.startsWith('showMore')))).toEqual(new Set(['showMoreSponsor']));
-    expect(await schedule.rowTitles('Tuesday 20th August')).toEqual(['Campus tour', 'City games']);
+    await expect.poll(() => schedule.rowTitles('Tuesday 20th August')).toEqual(['Campus tour', 'City games']);
     await expect(schedule.rows('Monday 19th August')).toHaveCount(0);
     await expect(schedule.section('Tuesday 20th August').locator('.section-state ion-icon')).toHaveAttribute('name', 'remove');
     await expect(schedule.section('Monday 19th August').locator('.section-state ion-icon')).toHaveAttribute('name', 'add');
@@ -76,7 +76,7 @@ test.describe('sections', () => {
 
   test("lists rows in id order, follows edits live, and shows a closed section's current rows when it opens", async ({ page, content }) => {
     const schedule = await openOn(page, '2019-08-19T09:00:00+02:00');
-    expect(await schedule.rowTitles('Monday 19th August')).toEqual(['Check-in', 'Welcome lunch', 'Opening party']);
+    await expect.poll(() => schedule.rowTitles('Monday 19th August')).toEqual(['Check-in', 'Welcome lunch', 'Opening party']);
 
     await content.put('Schedule/MondayAugust19/party/id', 0);
     await expect.poll(() => schedule.rowTitles('Monday 19th August')).toEqual(['Opening party', 'Check-in', 'Welcome lunch']);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { startFailureTexts } from '../src/start/start-failure.ts';
 import { expect, test } from './support/fixtures.ts';
+import { shellCalls, standInForShell } from './support/shell-stand-in.ts';
 
 /** Makes the app's start throw where it puts the app into the page. */
 async function breakTheStart(page: Page): Promise<void> {
@@ -18,31 +19,13 @@ async function holdBackTheAppsCode(page: Page): Promise<void> {
   await page.route(/\/assets\/first-screen-[^/]*\.js$/, (route) => route.abort());
 }
 
-/**
- * Stands in for the phone shell: its bridge, which the shell puts into the page before the app's code, keeps the
- * plugin calls that it is asked for.
- */
-async function standInForThePhoneShell(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const calls: string[] = [];
-    Object.assign(window, {
-      shellCalls: calls,
-      Capacitor: {
-        isNativePlatform: () => true,
-        getPlatform: () => 'android',
-        nativePromise: async (plugin: string, method: string) => void calls.push(`${plugin}.${method}`),
-      },
-    });
-  });
-}
-
 const cases = [
   { where: 'in a browser', when: 'its start throws', arrange: breakTheStart, shell: false },
   {
     where: 'in the phone shell',
     when: 'its code cannot load',
     arrange: async (page: Page) => {
-      await standInForThePhoneShell(page);
+      await standInForShell(page, 'android');
       await holdBackTheAppsCode(page);
     },
     shell: true,
@@ -64,8 +47,7 @@ test.describe('an app that cannot start', () => {
       await expect(screen).toContainText(startFailureTexts.advice);
       await expect(page.locator('.first-frame')).toHaveCount(0);
       await expect.poll(() => debugLines.filter((line) => line.startsWith('Starting the app failed:'))).toHaveLength(1);
-      if (shell)
-        await expect.poll(() => page.evaluate(() => (window as { shellCalls?: string[] }).shellCalls)).toEqual(['SplashScreen.hide']);
+      if (shell) await expect.poll(async () => (await shellCalls(page)).map(({ call }) => call)).toContain('SplashScreen.hide');
     });
   }
 });

@@ -2,14 +2,14 @@ import { html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { AppPage } from '../pages/app-page.ts';
 import { followBackButton, screenBackTargets } from './back-navigation.ts';
-import { startWhenReady } from './start-up.ts';
+import { startPushWhenReady } from './ready-calls.ts';
 import './wd-tabs-page.ts';
 
 /**
  * The root object: one navigation container whose root is the tab shell, shown at once, without waiting for the
- * device, so the schedule starts loading while the splash screen may still show. When the device is ready the
- * status bar, the splash screen and push messages are brought into their running state. Back, from the phone's
- * button or the browser, closes an alert, then goes back a page, then leaves the app.
+ * device, so the schedule starts loading at once. When the device is ready push messages start (the status bar
+ * and the splash screen are the start's, as soon as the first screen is painted: see `ready-calls.ts`). Back,
+ * from the phone's button or the browser, closes an alert, then goes back a page, then leaves the app.
  */
 @customElement('wd-app-root')
 export class AppRoot extends AppPage {
@@ -21,7 +21,7 @@ export class AppRoot extends AppPage {
   constructor() {
     super();
     const { pushNotifications, device } = this.services;
-    startWhenReady({ pushNotifications, ...device });
+    startPushWhenReady({ pushNotifications, readiness: device.readiness });
     followBackButton(device.backButton, screenBackTargets(document), device.debugLog);
   }
 

@@ -9,15 +9,11 @@ import type { PreferenceStore } from './preference-store.ts';
 import type { PushClient } from './push-client.ts';
 import type { ReadinessSignal } from './readiness.ts';
 import type { ShareSheet } from './share-sheet.ts';
-import type { SplashScreen } from './splash-screen.ts';
-import type { StatusBar } from './status-bar.ts';
 import type { SystemBrowser } from './system-browser.ts';
 
 /** The device services of the app, from web or native adapters, chosen once at start. */
 export interface Device {
   readonly readiness: ReadinessSignal;
-  readonly statusBar: StatusBar;
-  readonly splashScreen: SplashScreen;
   readonly pushClient: PushClient;
   readonly alerts: AlertPresenter;
   readonly backButton: BackButton;

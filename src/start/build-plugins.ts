@@ -29,14 +29,20 @@ export function compileAtLoad(): Plugin {
 }
 
 /**
- * Two chunks for the start: `first-frame`, the few kilobytes that the entry reaches by static imports and that
- * draw the first frame, and `first-screen`, everything that the app it then imports reaches by static imports.
- * A phone then takes two scripts instead of some thirty, one after the other on its one thread; pages and
- * components that load later keep their own chunks. The page asks for the app's chunk at once, beside the entry,
- * so that it has arrived when the frame is on screen.
+ * Three chunks for the start: `first-frame`, the few kilobytes that the entry reaches by static imports and that
+ * draw the first frame; `database-client`, what the database client's module (`databaseClient`, which the entry
+ * imports at once) reaches; and `first-screen`, everything that the app the entry then imports reaches by static
+ * imports. A phone then takes three scripts instead of some thirty, one after the other on its one thread; pages
+ * and components that load later keep their own chunks. The page asks for the other two at once, beside the
+ * entry, so that none waits for another: the client's chunk needs none of the app's, nor the app's any of the
+ * client's, and the client's runs while the frame is drawn.
  */
-export function startChunks(): { plugin: Plugin; groups: { name: string; test: (id: string) => boolean }[] } {
+export function startChunks(databaseClient: string): {
+  plugin: Plugin;
+  groups: { name: string; test: (id: string) => boolean }[];
+} {
   const firstFrame = new Set<string>();
+  const client = new Set<string>();
   const firstScreen = new Set<string>();
   const plugin: Plugin = {
     name: 'start-chunks',
@@ -55,13 +61,22 @@ export function startChunks(): { plugin: Plugin; groups: { name: string; test: (
       };
       const entries = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry);
       for (const id of reached(entries)) firstFrame.add(id);
-      const app = [...firstFrame].flatMap((id) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? []);
-      for (const id of reached(app)) if (!firstFrame.has(id)) firstScreen.add(id);
+      const imported = [...new Set([...firstFrame].flatMap((id) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? []))];
+      const isClient = (id: string) => id.replaceAll('\\', '/').endsWith(databaseClient);
+      const clientReach = reached(imported.filter(isClient));
+      const appReach = reached(imported.filter((id) => !isClient(id)));
+      // What both reach (the reconnection rule, say) comes with the frame's few kilobytes, so that neither of the
+      // two chunks waits for the other: the app starts even where the client's code cannot load.
+      for (const id of clientReach) if (appReach.has(id)) firstFrame.add(id);
+      for (const id of clientReach) if (!firstFrame.has(id)) client.add(id);
+      for (const id of appReach) if (!firstFrame.has(id)) firstScreen.add(id);
     },
     transformIndexHtml(_html, { bundle }) {
       const chunks = Object.values(bundle ?? {}).filter((file) => file.type === 'chunk');
-      // The app's chunk and, growing the list as it goes, every chunk those import.
-      const wanted = chunks.filter((chunk) => chunk.moduleIds.some((id) => firstScreen.has(id))).map((chunk) => chunk.fileName);
+      // The client's and the app's chunks and, growing the list as it goes, every chunk those import.
+      const wanted = chunks
+        .filter((chunk) => chunk.moduleIds.some((id) => client.has(id) || firstScreen.has(id)))
+        .map((chunk) => chunk.fileName);
       for (const fileName of wanted)
         wanted.push(...(chunks.find((chunk) => chunk.fileName === fileName)?.imports ?? []).filter((name) => !wanted.includes(name)));
       const entry = chunks.find((chunk) => chunk.isEntry)?.fileName;
@@ -78,6 +93,7 @@ export function startChunks(): { plugin: Plugin; groups: { name: string; test: (
     plugin,
     groups: [
       { name: 'first-frame', test: (id) => firstFrame.has(id) },
+      { name: 'database-client', test: (id) => client.has(id) },
       { name: 'first-screen', test: (id) => firstScreen.has(id) },
     ],
   };

@@ -21,11 +21,7 @@ import { frameworkLook } from '../app/look.ts';
 import { firstRows } from '../ui/first-rows.ts';
 import { facesLoaded, rowFaces } from './faces.ts';
 import { fetchIconDrawings } from './icon-drawings.ts';
-
-/** The longest the frame waits for the app to draw the first screen, however slow the phone. */
-const longestWaitMs = 3000;
-/** The longest the frame is held back from the screen for the kept rows, so that it is drawn once, with them. */
-const longestHoldMs = 150;
+import { longestHoldMs, longestWaitMs } from './first-frame-waits.ts';
 
 type Flags = Partial<Record<FlagName, SectionFlag>>;
 
@@ -51,14 +47,9 @@ interface KeptRows {
  * app's own code loads and starts, which takes a phone some hundred milliseconds; then the app, drawn beneath it,
  * takes its place: first the screen above the tab bar, in one frame, and a moment later, once the app has built
  * its own, the tab bar. Nothing in it can be touched or read out: touches go to the app beneath, and screen readers
- * meet the app alone. Phones whose framework look is not this one (iOS) never show it.
+ * meet the app alone. It is drawn in the framework's look of the phone, iOS's or Android's, each in its measures.
  */
 export class FirstFrame {
-  /** Whether the frame shows here: the iOS look differs throughout, and there the app draws its first screen itself. */
-  static showsHere(): boolean {
-    return frameworkLook() === 'md';
-  }
-
   private readonly frame: HTMLElement;
   private readonly content: HTMLElement;
   /** Set once the screen above the tab bar has gone, to the app or with the whole frame. */
@@ -66,8 +57,8 @@ export class FirstFrame {
   private readonly screen: HTMLElement[];
   private flags: Flags;
   private rows: KeptRows | undefined;
-  /** Settles with the sections' flags once the stored ones are read. */
-  private readonly flagsRead: Promise<Flags>;
+  /** Settles with the sections' flags once the stored ones are read (and drawn). */
+  readonly flagsRead: Promise<Flags>;
   private screenShown: () => void = () => {};
   /** Settles once the app's first screen is painted and the frame's tab bar alone stands in for the app's own. */
   readonly tabBarDue = new Promise<void>((resolve) => (this.screenShown = resolve));
@@ -77,6 +68,8 @@ export class FirstFrame {
     today: Date,
     preferences: PreferenceStore,
   ) {
+    // The look's measures are the framework's, by the class it sets on the page once its code runs (see looks.css).
+    document.documentElement.classList.add(frameworkLook());
     this.frame = element('div', 'first-frame');
     this.frame.setAttribute('aria-hidden', 'true');
     this.frame.inert = true;
@@ -104,12 +97,12 @@ export class FirstFrame {
   /**
    * Puts the frame on screen: at once, or once `ready` settles, though never later than a moment from now. On a
    * repeat start, whose kept lists are at hand at once, the frame waits for its rows' faces and icons that way,
-   * so that its first paint has the rows and is the only one before the app's.
+   * so that its first paint has the rows and is the only one before the app's. Settles once it is in the page.
    */
-  show(ready?: Promise<unknown>): void {
+  show(ready?: Promise<unknown>): Promise<void> {
     const put = () => void (this.screenGone || this.frame.isConnected || this.parent.append(this.frame));
-    if (!ready) return put();
-    void Promise.race([ready, new Promise((resolve) => setTimeout(resolve, longestHoldMs))]).then(put, put);
+    if (!ready) return Promise.resolve(put());
+    return Promise.race([ready, new Promise((resolve) => setTimeout(resolve, longestHoldMs))]).then(put, put);
   }
 
   /**
@@ -250,7 +243,7 @@ function drawSections(content: HTMLElement, flags: Flags, rows: KeptRows | undef
 }
 
 /**
- * A schedule row as the app's `wd-entry-row` draws it in the Android look, the framework's item in plain
+ * A schedule row as the app's `wd-entry-row` draws it, the framework's item in plain
  * elements: the icon, the title with its chevron, the location, and the time line with the badge at its end.
  */
 function row(entry: ScheduleEntry, at: number, section: number, drawings: Readonly<Record<string, string>>): HTMLElement {

@@ -8,7 +8,6 @@ import { logFailure } from '../platform/debug-log.ts';
 import { isNativeShell } from '../platform/device.ts';
 import { webDevice } from '../platform/web/web-device.ts';
 import { afterPaint } from './after-paint.ts';
-import { cloudSettingsFrom } from '../content/cloud-settings.ts';
 import { prefetchPages } from './prefetch-pages.ts';
 import { createAppServices, installAppServices } from '../services/app-services.ts';
 import { AppRoot } from '../app/wd-app-root.ts';
@@ -27,9 +26,7 @@ const prefetchWithoutAnswerMs = 3000;
 
 /** What the page's entry has under way when the app starts. */
 export interface EarlyStart {
-  /** The database client, if one is running already; the kept week follows it. */
-  readonly contentSource?: ContentSource;
-  /** The week kept on the device, with the first lists read already: the app's one source of content. */
+  /** The week kept on the device, which follows the database client the entry started: the app's one source of content. */
   readonly cache: KeptWeek;
   /** When the tab shell is to build its tab bar, if a first frame stands in for it until then. */
   readonly tabBarDue?: Promise<void>;
@@ -41,17 +38,10 @@ export interface EarlyStart {
  * Starts the app: the device adapters, the app-wide services and `AppRoot`, which it answers once it is in the
  * page. `clock` is the phone's, or the preview's day.
  */
-export async function launch(clock: Clock, { contentSource, cache, tabBarDue, iconDrawings }: EarlyStart): Promise<AppRoot> {
+export async function launch(clock: Clock, { cache, tabBarDue, iconDrawings }: EarlyStart): Promise<AppRoot> {
   if (iconDrawings) addIconDrawings(iconDrawings);
   // The native adapters load only inside the phone shell; a browser never downloads them.
   const phone = isNativeShell() ? (await import('../platform/native/native-device.ts')).nativeDevice() : webDevice();
-  // Without a client running already (the browser's worker), the database client comes onto the page; the kept
-  // week answers meanwhile, so a client whose code is slow to come (or waits for the connection) holds nothing up.
-  const settings = cloudSettingsFrom(import.meta.env, location.origin);
-  if (!contentSource)
-    import('../content/firebase-source.ts')
-      .then(({ firebaseSource }) => cache.follow(firebaseSource(settings)))
-      .catch(logFailure(phone.debugLog, 'Loading the database client'));
   followPage(cache);
   const services = createAppServices({ ...phone, clock }, cache);
   installAppServices(services);

@@ -1,18 +1,21 @@
 import { afterPaint } from './after-paint.ts';
 import { cloudSettingsFrom } from '../content/cloud-settings.ts';
+import type { RawAnswer } from '../content/content-source.ts';
 import { FirstFrame } from './first-frame.ts';
 import { previewDay } from './preview-date.ts';
 import { clockOnDay, systemClock } from '../platform/clock.ts';
-import { WorkerSource } from './worker-source.ts';
+import { EarlySource } from './early-source.ts';
 import { KeptWeek, type WeekSnapshot } from '../content/kept-week.ts';
 import weekSnapshot from 'virtual:week-snapshot';
-import { scheduleSections } from '../pages/schedule/schedule-sections.ts';
+import { scheduleSections, type ScheduleSection } from '../pages/schedule/schedule-sections.ts';
 import { consoleDebugLog, logFailure } from '../platform/debug-log.ts';
 import { isNativeShell } from '../platform/device.ts';
 import { webPreferenceStore } from '../platform/web/web-preference-store.ts';
-import { browserSplashScreen } from '../platform/web/browser-shell.ts';
-import { bridgeSplashScreen } from '../platform/native/bridge-splash-screen.ts';
+import { browserSplashScreen, browserStatusBar } from '../platform/web/browser-shell.ts';
+import { bridgePreferences, bridgeSplashScreen, bridgeStatusBar } from '../platform/native/bridge-shell.ts';
+import { uncoverTheScreen, type ScreenCover } from '../app/ready-calls.ts';
 import { loadFaces, rowFaces } from './faces.ts';
+import { fetchIconDrawings } from './icon-drawings.ts';
 import { showStartFailure } from './start-failure.ts';
 import { installImportAgain } from './import-again.ts';
 
@@ -22,16 +25,30 @@ installImportAgain();
 // A local preview may show the schedule as on another day of the week.
 const day = previewDay(import.meta.env, document);
 const clock = day ? clockOnDay(day, systemClock) : systemClock;
-const browser = !isNativeShell();
-// In a browser the database client runs in a worker, started now with the schedule's reads: it connects and the
-// lists come in on its own thread while this thread draws the frame and builds the screen. (The phone shells keep
-// it on the page.)
+const shell = isNativeShell();
+/** The phone shell's status bar and splash screen, through its bridge, which is in the page before this script; a browser has neither. */
+const cover: ScreenCover = {
+  statusBar: shell ? bridgeStatusBar : browserStatusBar,
+  splashScreen: shell ? bridgeSplashScreen : browserSplashScreen,
+  debugLog: consoleDebugLog,
+};
 const settings = cloudSettingsFrom(import.meta.env, location.origin);
 const firstReads = scheduleSections.map(({ content: { path, orderField } }) => ({ path, orderField }));
 const firstContentAwaitedMs = 50;
 /** The longest the app's code waits, once the first frame is painted, for the frame to draw the rows kept on the device. */
 const keptRowsAwaitedMs = 250;
-const content = browser && typeof Worker === 'function' ? new WorkerSource(settings, firstReads) : undefined;
+// The database client is started by the entry, on every road, with the schedule's reads, as soon as the first
+// frame is painted: its code, which the page fetches beside the app's, is in by then, and run before that paint it
+// would hold the frame back. It connects and asks while the app's code starts.
+let startTheClient: () => void = () => {};
+const clientDue = new Promise<void>((resolve) => (startTheClient = resolve));
+const content = new EarlySource(
+  clientDue.then(() => import('../content/firebase-source.ts')).then(({ firebaseSource }) => firebaseSource(settings)),
+  firstReads,
+  iconDrawingsOf,
+);
+// Where its code cannot load, the app shows the week kept on the device, and the debug log says why.
+content.client.catch(logFailure(consoleDebugLog, 'Loading the database client'));
 // The week last seen, kept on the device: its first lists are read now, so that they are at hand when the
 // schedule asks, with or without a connection; from local storage, which answers at once, where they are there.
 const cache = new KeptWeek({
@@ -47,69 +64,97 @@ const cache = new KeptWeek({
   },
   report: (line, failure) => consoleDebugLog.debug(line, failure),
 });
-if (content) cache.follow(content);
-const weekKept = cache.preloaded;
-// The first lists are due when the worker has answered, or when the cache holds them all.
-const contentDue = content ? Promise.race([content.earlyAnswers, weekKept.then((all) => all || never())]) : weekKept;
-// In a browser the first screen shows at once; the app's code, which the page fetches alongside, starts once
-// that is painted, and the app takes the frame's place when it has drawn the same. Inside the phone shell the
-// splash screen covers the start instead.
+cache.follow(content);
+// The first lists are due when the database has answered, or when the kept week holds them all.
+const contentDue = Promise.race([content.earlyAnswers, cache.preloaded.then((all) => all || never())]);
+
+/**
+ * The first screen shows at once, on every road: the first frame, with the kept rows where the week is kept.
+ * Inside the phone shells the splash screen is hidden once it is painted. The app's code, which the page fetches
+ * alongside, starts then, and the app takes the frame's place when it has drawn the same.
+ */
 function start(): void {
-  const frame = browser && FirstFrame.showsHere() ? new FirstFrame(document.body, clock.now(), webPreferenceStore) : undefined;
-  // On a repeat start the frame draws the open sections' rows too, from the lists the cache has just read, if they
-  // are at hand before the app begins to draw.
+  const frame = new FirstFrame(document.body, clock.now(), shell ? bridgePreferences : webPreferenceStore);
   let appDrawing = false;
-  const rowsDrawn = frame
-    ? frame
-        .drawKeptRows(
-          {
-            found: cache.foundKept,
-            read: cache.preloaded,
-            kept: ({ content: { path, orderField } }) => cache.peek({ path, orderField }),
-          },
-          () => !appDrawing,
-        )
-        .catch(logFailure(consoleDebugLog, 'Drawing the kept rows in the first frame'))
-    : undefined;
-  const keptRows = rowsDrawn?.then((drawn) => (drawn ? new Promise<void>((resolve) => afterPaint(resolve)) : undefined));
+  const rowsDrawn = drawKeptRows(frame, () => !appDrawing);
   // Where the kept lists are at hand at once (local storage had them), the frame waits a moment for its
-  // rows, whose faces and icons the browser has kept too, and is drawn once, with them.
-  frame?.show(firstReads.some((read) => cache.peek(read)) ? rowsDrawn : undefined);
-  afterPaint(() => {
-    // The app's code runs in one long task, which would hold the kept rows back: it waits a moment for them to be
-    // painted, where the cache was found kept by the time the frame was painted (a kept cache opens well before
-    // that). A first start, whose cache is still being made then, does not wait at all.
-    const rowsPainted = async () => {
-      if (!keptRows) return;
-      if (!(await Promise.race([cache.foundKept, delay(0).then(() => false)]))) return;
-      await Promise.race([keptRows, delay(keptRowsAwaitedMs)]);
-    };
-    rowsPainted()
-      .then(() => import('./launch.ts'))
-      .then(async ({ launch }) => {
-        // A screen built with its first lists, their icons and the faces its rows are drawn in, is drawn once;
-        // one built just before they come is drawn a second time with them. So the app waits a moment for them.
-        // The faces are asked for only now: earlier, on a slow line, they would hold back the app's code. (The
-        // frame asks for them earlier on a repeat start, for the kept rows: an earlier start left them in the cache.)
-        const due = Promise.all([contentDue, loadFaces(rowFaces, logFailure(consoleDebugLog, "Loading the rows' faces"))]);
-        await Promise.race([due, delay(firstContentAwaitedMs)]);
-        appDrawing = true;
-        // The icons' pictures the frame's rows show and those the worker fetched with the first lists.
-        const iconDrawings = new Map([...(frame?.iconDrawings ?? []), ...(content?.iconDrawings ?? [])]);
-        return launch(clock, { contentSource: content, cache, tabBarDue: frame?.tabBarDue, iconDrawings });
-      })
-      .then(
-        (app) => frame?.handOverTo(app),
-        // An app that cannot load or start says so, where the splash screen would otherwise stay for good.
-        (failure: unknown) => {
-          frame?.remove();
-          showStartFailure(failure, document.body, {
-            splashScreen: browser ? browserSplashScreen : bridgeSplashScreen,
-            debugLog: consoleDebugLog,
-          });
-        },
-      );
+  // rows, whose faces and icons the browser has kept too, and is drawn once, with them; always with the stored
+  // flags, which a shell's bridge answers a moment later.
+  const keptAtOnce = firstReads.some((read) => cache.peek(read));
+  const shown = frame.show(Promise.all([frame.flagsRead, keptAtOnce ? rowsDrawn : undefined]));
+  void shown.then(() =>
+    afterPaint(() => {
+      uncoverTheScreen(cover);
+      startTheClient();
+      rowsPainted(rowsDrawn)
+        .then(() => import('./launch.ts'))
+        .then(async ({ launch }) => {
+          await firstContent();
+          appDrawing = true;
+          // The icons' pictures the frame's rows show and those fetched with the first lists.
+          const iconDrawings = new Map([...frame.iconDrawings, ...content.iconDrawings]);
+          return launch(clock, { cache, tabBarDue: frame.tabBarDue, iconDrawings });
+        })
+        .then(
+          (app) => frame.handOverTo(app),
+          // An app that cannot load or start says so, where the splash screen would otherwise stay for good.
+          (failure: unknown) => {
+            frame.remove();
+            showStartFailure(failure, document.body, cover);
+          },
+        );
+    }),
+  );
+}
+
+/**
+ * On a repeat start the frame draws the open sections' rows too, from the lists the cache has just read, if they
+ * are at hand before the app begins to draw (`stillDue`). Settles once they are drawn (true), or will not be.
+ */
+function drawKeptRows(frame: FirstFrame, stillDue: () => boolean): Promise<boolean> {
+  const kept = {
+    found: cache.foundKept,
+    read: cache.preloaded,
+    kept: ({ content: { path, orderField } }: ScheduleSection) => cache.peek({ path, orderField }),
+  };
+  return frame.drawKeptRows(kept, stillDue).catch((failure: unknown) => {
+    logFailure(consoleDebugLog, 'Drawing the kept rows in the first frame')(failure);
+    return false;
   });
+}
+
+/**
+ * The app's code runs in one long task, which would hold the kept rows back: it waits a moment for them to be
+ * painted, where the cache was found kept by the time the frame was painted (a kept cache opens well before
+ * that). A first start, whose cache is still being made then, does not wait at all.
+ */
+async function rowsPainted(rowsDrawn: Promise<boolean>): Promise<void> {
+  if (!(await Promise.race([cache.foundKept, delay(0).then(() => false)]))) return;
+  const painted = rowsDrawn.then((drawn) => (drawn ? new Promise<void>((resolve) => afterPaint(resolve)) : undefined));
+  await Promise.race([painted, delay(keptRowsAwaitedMs)]);
+}
+
+/**
+ * A screen built with its first lists, their icons and the faces its rows are drawn in, is drawn once; one built
+ * just before they come is drawn a second time with them. So the app waits a moment for them. The faces are asked
+ * for only now: earlier, on a slow line, they would hold back the app's code. (The frame asks for them earlier on
+ * a repeat start, for the kept rows: an earlier start left them in the cache.)
+ */
+async function firstContent(): Promise<void> {
+  const due = Promise.all([contentDue, loadFaces(rowFaces, logFailure(consoleDebugLog, "Loading the rows' faces"))]);
+  await Promise.race([due, delay(firstContentAwaitedMs)]);
+}
+
+/**
+ * The pictures of the icons that a first list's records name: with them the app draws the first rows' icons with
+ * the rows, instead of fetching each as it is drawn.
+ */
+function iconDrawingsOf(answer: RawAnswer): Promise<Readonly<Record<string, string>>> {
+  if (!('children' in answer)) return Promise.resolve({});
+  return fetchIconDrawings(
+    answer.children.map(({ value }) => (value as { icon?: unknown } | null)?.icon),
+    location.href,
+  );
 }
 
 function delay(ms: number): Promise<void> {
@@ -121,6 +166,6 @@ function never(): Promise<never> {
 }
 
 // This script runs as soon as it has loaded, before the page's style sheet and maybe before its body is parsed,
-// so that the worker is under way before the frame is drawn.
+// so that the frame is drawn as early as it can be.
 if (document.body) start();
 else document.addEventListener('DOMContentLoaded', start, { once: true });

@@ -37,8 +37,8 @@ export async function recordStorageReads(page: Page): Promise<() => Promise<stri
 }
 
 /**
- * Holds the database's answers back: the app's database client runs in a worker, whose script is held until
- * `release` is called (a page's WebSocket routes do not reach a worker's sockets). `unreachable` fails it instead.
+ * Holds the database's answers back: the database client's code, which the page fetches beside the app's, is held
+ * until `release` is called, and the app starts without it. `unreachable` fails it instead.
  * Unless told to keep it, the build's snapshot of the week is the empty one of a build made without content, so
  * that a first start has nothing to show until the database answers.
  */
@@ -53,7 +53,7 @@ export async function holdTheDatabase(
       (url) => weekSnapshotFile.test(url.pathname),
       (route) => route.fulfill({ json: {} }),
     );
-  await page.route(/\/assets\/content-worker-[^/]*\.js$/, (route) => (failing ? void route.abort() : void held.push(route)));
+  await page.route(/\/assets\/database-client-[^/]*\.js$/, (route) => (failing ? void route.abort() : void held.push(route)));
   return {
     release: async () => void (await Promise.all(held.splice(0).map((route) => route.continue()))),
     unreachable: async () => {
@@ -63,33 +63,14 @@ export async function holdTheDatabase(
   };
 }
 
-/**
- * Watches what the content worker hands the page; the wait it answers resolves once the worker has handed over the
- * pictures of the icons of every read it started at once, which it sends after each read's first answer: the
- * first lists and their icons are in then.
- */
-export async function watchTheContentWorker(page: Page): Promise<{ firstListsIn: () => Promise<void> }> {
-  await page.addInitScript(() => {
-    const seen = { reads: 0, iconsIn: new Set<number>() };
-    Object.assign(window, { contentWorkerSeen: seen });
-    const PageWorker = window.Worker;
-    window.Worker = class extends PageWorker {
-      constructor(script: string | URL, options?: WorkerOptions) {
-        super(script, options);
-        if (!String(script).includes('/content-worker-')) return;
-        // The reads it starts at once come as its name.
-        seen.reads = (JSON.parse(options?.name ?? '{}') as { warm?: unknown[] }).warm?.length ?? 0;
-        this.addEventListener('message', ({ data }: MessageEvent<{ id: number; iconDrawings?: unknown }>) => {
-          if (data.iconDrawings) seen.iconsIn.add(data.id);
-        });
-      }
-    };
+/** Resolves once the pictures of the icons named have been fetched, as the start fetches those of the first lists. */
+export async function iconPicturesFetched(page: Page, names: readonly string[]): Promise<() => Promise<void>> {
+  const waiting = new Set(names);
+  let fetched: () => void = () => {};
+  const done = new Promise<void>((resolve) => (fetched = resolve));
+  page.on('requestfinished', (request) => {
+    const name = /\/ionicons\/svg\/([^/]+)\.svg$/.exec(request.url())?.[1];
+    if (name && waiting.delete(name) && waiting.size === 0) fetched();
   });
-  return {
-    firstListsIn: async () =>
-      void (await page.waitForFunction(() => {
-        const { reads, iconsIn } = (window as unknown as { contentWorkerSeen: { reads: number; iconsIn: Set<number> } }).contentWorkerSeen;
-        return reads > 0 && iconsIn.size === reads;
-      })),
-  };
+  return () => done;
 }

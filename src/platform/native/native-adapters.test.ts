@@ -7,7 +7,6 @@ import {
   capacitorSystemBrowser,
 } from './capacitor-devices.ts';
 import { FakeDebugLog } from '../debug-log.ts';
-import { capacitorSplashScreen, capacitorStatusBar } from './capacitor-shell.ts';
 import { appBackButton } from './app-back-button.ts';
 import { broadcastChannel, FcmPushClient } from './fcm-push-client.ts';
 
@@ -24,15 +23,6 @@ function fakePlugin<Answer>(answer: (method: string, options: unknown) => Answer
 }
 
 describe('the native adapters', () => {
-  it('set the status bar to its default style and hide the splash screen', async () => {
-    const statusBar = fakePlugin(() => undefined);
-    const splash = fakePlugin(() => undefined);
-    await capacitorStatusBar(statusBar.plugin as never).styleDefault();
-    await capacitorSplashScreen(splash.plugin as never).hide();
-    expect(statusBar.calls).toEqual([['setStyle', { style: 'DEFAULT' }]]);
-    expect(splash.calls).toEqual([['hide', undefined]]);
-  });
-
   it('keep preferences as JSON and read back the value written, or nothing', async () => {
     const stored = new Map<string, string>();
     const { plugin, calls } = fakePlugin((method, options) => {

@@ -4,8 +4,6 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { Share } from '@capacitor/share';
-import { SplashScreen } from '@capacitor/splash-screen';
-import { StatusBar } from '@capacitor/status-bar';
 import { CapacitorCalendar } from '@ebarooni/capacitor-calendar';
 import { systemClock } from '../clock.ts';
 import { consoleDebugLog } from '../debug-log.ts';
@@ -21,7 +19,6 @@ import {
   capacitorSystemBrowser,
 } from './capacitor-devices.ts';
 import { appBackButton } from './app-back-button.ts';
-import { capacitorSplashScreen, capacitorStatusBar } from './capacitor-shell.ts';
 import { FcmPushClient } from './fcm-push-client.ts';
 
 /**
@@ -31,8 +28,6 @@ import { FcmPushClient } from './fcm-push-client.ts';
 export function nativeDevice(): Device {
   return {
     readiness: documentReadiness,
-    statusBar: capacitorStatusBar(StatusBar),
-    splashScreen: capacitorSplashScreen(SplashScreen),
     pushClient: new FcmPushClient(FirebaseMessaging, Capacitor.getPlatform(), consoleDebugLog),
     alerts: ionicAlerts,
     backButton: appBackButton(App, consoleDebugLog),

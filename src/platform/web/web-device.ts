@@ -1,7 +1,7 @@
 import { systemClock } from '../clock.ts';
 import { consoleDebugLog } from '../debug-log.ts';
 import type { Device } from '../device.ts';
-import { browserSplashScreen, browserStatusBar, documentReadiness } from './browser-shell.ts';
+import { documentReadiness } from './browser-shell.ts';
 import { DevPushClient } from './dev-push-client.ts';
 import { HistoryBackButton } from './history-back-button.ts';
 import { icsCalendarDialog } from './ics-calendar-dialog.ts';
@@ -16,8 +16,6 @@ import { webSystemBrowser } from './web-system-browser.ts';
 export function webDevice(): Device {
   return {
     readiness: documentReadiness,
-    statusBar: browserStatusBar,
-    splashScreen: browserSplashScreen,
     pushClient: new DevPushClient(),
     alerts: ionicAlerts,
     backButton: new HistoryBackButton(),
