@@ -121,9 +121,7 @@ test.describe('start-up', () => {
 test("leaves a debug line for a read that the database's rules refuse", async ({ page }) => {
   const debugLines: string[] = [];
   page.on('console', (message) => message.type() === 'debug' && debugLines.push(message.text()));
-  // The database client on the page, as the phone shells run it, so that a route reaches its socket; the app's
-  // read of the bicycle card goes to a path the rules close, as a read of a path they forgot would.
-  await page.addInitScript(() => Object.defineProperty(window, 'Worker', { value: undefined }));
+  // The app's read of the bicycle card goes to a path the rules close, as a read of a path they forgot would.
   await page.routeWebSocket(/\/\.ws\b/, (socket) => {
     const server = socket.connectToServer();
     socket.onMessage((frame) => server.send(typeof frame === 'string' ? frame.replace('"p":"/travel/bicycle"', '"p":"/closed"') : frame));

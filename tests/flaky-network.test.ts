@@ -45,8 +45,6 @@ test('cut after the first screen, fetches what it could not once the network is 
   page,
   content,
 }) => {
-  // The database client on the page, as the phone shells run it, whose code the start fetches after the first screen.
-  await page.addInitScript(() => Reflect.deleteProperty(window, 'Worker'));
   const lines = debugLines(page);
   const network = await startFlakyProxy(content.url);
   try {

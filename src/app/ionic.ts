@@ -38,7 +38,7 @@ const navAnimation: AnimationBuilder = (baseEl, options: { mode?: string }) =>
 // look is the one the framework would pick, named here so that the first frame knows it too.
 initialize({ navAnimation, hardwareBackButton: false, mode: frameworkLook() });
 // The content names icons of the whole set: they load one by one from the served pictures when first shown, but
-// for those the first lists name, which the content worker fetches with them (see `addIconDrawings`).
+// for those the first lists name, which the start fetches with them (see `addIconDrawings`).
 setAssetPath(new URL(iconSetFolder, location.href).href);
 // The app's own icons come with it.
 const ownIcons: Readonly<Record<string, string>> = {

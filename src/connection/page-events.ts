@@ -1,6 +1,6 @@
 /**
  * What the page tells a client of a server: the network is back, the app is seen again, or it is hidden. The
- * database client's own wait between tries grows to minutes, and in a worker it hears none of these itself.
+ * database client's own wait between tries grows to minutes, and it hears none of these itself.
  */
 export type PageEvent = 'online' | 'visible' | 'hidden';
 

@@ -22,8 +22,8 @@ const lastTryGapMs = 60_000;
 /**
  * Brings a client back within seconds of its server answering again, without spending the browser's patience.
  *
- * Left alone, the database client waits longer after each failed try, up to minutes, and never hears the network
- * come back when it runs in a worker. Trying over and over is no cure: Chromium (and so Android's WebView) holds
+ * Left alone, the database client waits longer after each failed try, up to minutes, and does not try again when the
+ * network comes back. Trying over and over is no cure: Chromium (and so Android's WebView) holds
  * back each new WebSocket of a page by up to 5 s once many of its connections failed, which made a client that
  * tried every few seconds through an outage take up to 10 s to come back after it. So while it is disconnected the
  * client is paused, and a plain request asks every two seconds or so whether the server answers (on `online` and

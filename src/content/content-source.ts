@@ -19,7 +19,7 @@ export interface ContentRead {
 // The database client's sources take the page's events as every client of a server does.
 export type { PageEvent };
 
-/** Where the content store's reads go: the database client, on the page or in a worker beside it. */
+/** Where the content store's reads go: the kept week, and behind it the database client. */
 export interface ContentSource {
   /** Starts `read`; `answer` is called with its first value and again on every change. */
   listen(read: ContentRead, answer: (answer: RawAnswer) => void): void;

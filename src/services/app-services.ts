@@ -19,7 +19,7 @@ function lazy<T>(make: () => T): () => T {
 
 /**
  * The app-wide services over `device`, the content store reading through `contentSource` (the database client
- * that the start made, on the page or in a worker); a read the rules refuse leaves a debug line.
+ * that the start made, behind the kept week); a read the rules refuse leaves a debug line.
  */
 export function createAppServices(device: Device, contentSource: ContentSource): AppServices {
   const contentStore = lazy(

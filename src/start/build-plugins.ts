@@ -9,7 +9,7 @@ import type { Plugin } from 'vite';
  * Puts V8's hint that all of a script's functions run while the page loads at the top of every chunk, so that V8
  * compiles them on the thread that streams the script in. The start's chunks run nearly all of their code at once,
  * and the pages' chunks are fetched while the app is idle after start; compiled one by one at first call instead,
- * their functions took the page's own thread (or the worker's) for a good part of the start and of a page's first
+ * their functions took the page's own thread for a good part of the start and of a page's first
  * showing.
  */
 export function compileAtLoad(): Plugin {
