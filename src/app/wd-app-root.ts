@@ -5,6 +5,7 @@ import { followBackButton, screenBackTargets } from './back-navigation.ts';
 import { PageElement } from '../ui/page-element.ts';
 import { appServices } from '../services/app-services.ts';
 import { startWhenReady, type StartUp } from './start-up.ts';
+import { followTextScale } from '../ui/text-scale.ts';
 import './wd-tabs-page.ts';
 
 function startUpFromRegistry(): StartUp {
@@ -16,7 +17,8 @@ function startUpFromRegistry(): StartUp {
  * The root object: one navigation container whose root is the tab shell, shown at once, without waiting for the
  * device, so the schedule starts loading while the splash screen may still show. When the device is ready the
  * status bar, the splash screen and push messages are brought into their running state. Back, from the phone's
- * button or the browser, closes an alert, then goes back a page, then leaves the app.
+ * button or the browser, closes an alert, then goes back a page, then leaves the app. Styles learn the phone's text
+ * size (`--text-scale`).
  */
 @customElement('wd-app-root')
 export class AppRoot extends PageElement {
@@ -29,6 +31,7 @@ export class AppRoot extends PageElement {
     super();
     startWhenReady(startUp);
     followBackButton(backButton, screenBackTargets(document), startUp.debugLog);
+    followTextScale(document);
   }
 
   protected override render() {
