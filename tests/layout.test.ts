@@ -190,6 +190,48 @@ test.describe('a phone held sideways', () => {
   });
 });
 
+test.describe("a phone held sideways, on an event's page and a place's", () => {
+  test.use({ tree: longTree, timezoneId: 'Europe/Amsterdam', viewport: { width: 844, height: 390 } });
+
+  test('puts the picture beside the text and brings the first buttons within a short scroll', async ({ page }) => {
+    await page.clock.setFixedTime(new Date('2019-08-20T09:00:00+02:00'));
+    const app = new AppShell(page);
+    const screen = page.viewportSize()!;
+    const places: Record<string, unknown> = {};
+    const measure = async (view: string) => {
+      const card = app.visiblePage.locator('wd-detail-card');
+      await expect(card.locator('wd-remote-image img')).toBeVisible();
+      await screenAtRest(page);
+      const [picture, buttons] = await Promise.all(
+        ['wd-remote-image', '.card-buttons'].map(async (part) => (await card.locator(part).first().boundingBox())!),
+      );
+      // The paragraph's box runs under the picture; its first line of text is what stands beside it.
+      const text = await card
+        .locator('.card-paragraph')
+        .first()
+        .evaluate((paragraph) => {
+          const range = document.createRange();
+          range.selectNodeContents(paragraph);
+          const { x, y } = range.getClientRects()[0];
+          return { x, y };
+        });
+      places[view] = {
+        beside: text.x >= picture.x + picture.width - 1 && text.y < picture.y + picture.height,
+        // The first buttons begin on the first screen, or less than half a screen below it.
+        buttonsNear: buttons.y < screen.height * 1.5,
+      };
+    };
+    await app.open();
+    await page.locator('wd-schedule-page wd-entry-row ion-item').first().click();
+    await measure('event');
+    await app.tab('Maps').click();
+    await app.visiblePage.locator('wd-entry-row ion-item').first().click();
+    await measure('place');
+    const near = { beside: true, buttonsNear: true };
+    expect(places).toEqual({ event: near, place: near });
+  });
+});
+
 test.describe('a card whose picture comes late', () => {
   test.use({ tree: longTree, timezoneId: 'Europe/Amsterdam' });
 
