@@ -14,12 +14,20 @@ const scope = self as unknown as {
 };
 const { settings, warm } = JSON.parse(scope.name) as WorkerStart;
 const source = firebaseSource(settings);
+/** The longest a first list waits for the pictures of its icons, which come before it so its rows are drawn with them. */
+const iconsAwaitedMs = 2000;
 warm.forEach((read, index) => {
+  const id = warmId(index);
+  // Each answer is handed on after the ones before it; the first once its icons' pictures are in, or given up on.
+  let handed = Promise.resolve();
   let first = true;
   source.listen(read, (answer) => {
-    scope.postMessage({ id: warmId(index), answer });
-    if (first) void iconDrawingsOf(answer).then((iconDrawings) => scope.postMessage({ id: warmId(index), iconDrawings }));
-    first = false;
+    if (first) {
+      const icons = iconDrawingsOf(answer).then((iconDrawings) => scope.postMessage({ id, iconDrawings }));
+      handed = Promise.race([icons, new Promise((resolve) => setTimeout(resolve, iconsAwaitedMs))]).then(() => {});
+      first = false;
+    }
+    handed = handed.then(() => scope.postMessage({ id, answer }));
   });
 });
 scope.onmessage = ({ data }) => {

@@ -15,6 +15,7 @@ import { browserSplashScreen } from '../platform/web/browser-shell.ts';
 import { bridgeSplashScreen } from '../platform/native/bridge-splash-screen.ts';
 import { loadFaces, rowFaces } from './faces.ts';
 import { showStartFailure } from './start-failure.ts';
+import { picturesReady, rowPictures } from './row-pictures.ts';
 
 // A local preview may show the schedule as on another day of the week.
 const day = previewDay(import.meta.env, document);
@@ -28,7 +29,8 @@ const firstReads = scheduleSections.map(({ content: { path, orderField } }) => (
 const firstContentAwaitedMs = 50;
 /** The longest the app's code waits, once the first frame is painted, for the frame to draw the rows kept on the device. */
 const keptRowsAwaitedMs = 250;
-const content = browser && typeof Worker === 'function' ? new WorkerSource(settings, firstReads) : undefined;
+// Its answers are handed on once the rows' pictures are in, so the first rows are drawn whole.
+const content = browser && typeof Worker === 'function' ? new WorkerSource(settings, firstReads, picturesReady(rowPictures)) : undefined;
 // The week last seen, kept on the device: its first lists are read now, so that they are at hand when the
 // schedule asks, with or without a connection; from local storage, which answers at once, where they are there.
 const firstKeys = firstReads.map((read) => cacheKey(settings.databaseURL, read));
@@ -86,7 +88,13 @@ function start(): void {
         appDrawing = true;
         // The icons' pictures the frame's rows show and those the worker fetched with the first lists.
         const iconDrawings = new Map([...(frame?.iconDrawings ?? []), ...(content?.iconDrawings ?? [])]);
-        return launch(clock, { contentSource: content, cache, tabBarDue: frame?.tabBarDue, iconDrawings });
+        return launch(clock, {
+          contentSource: content,
+          cache,
+          tabBarDue: frame?.tabBarDue,
+          iconDrawings,
+          followIconDrawings: content && ((take) => content.followIconDrawings(take)),
+        });
       })
       .then(
         (app) => frame?.handOverTo(app),

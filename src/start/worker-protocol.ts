@@ -15,8 +15,9 @@ export interface WorkerStart {
 export type ToWorker = { readonly id: number; readonly read: ContentRead } | { readonly page: PageEvent };
 
 /**
- * What the content worker answers: a read's data, each time it changes, and once after the first answer of each
- * read started at once, the pictures of the icons its records name (SVG texts by icon name; those it could fetch).
+ * What the content worker answers: a read's data, each time it changes, and once with the first answer of each
+ * read started at once, just before it, the pictures of the icons its records name (SVG texts by icon name; those
+ * it could fetch), so that the page has them when it draws the rows.
  */
 export type FromWorker =
   { readonly id: number; readonly answer: RawAnswer } | { readonly id: number; readonly iconDrawings: Readonly<Record<string, string>> };

@@ -92,4 +92,19 @@ describe('WorkerSource', () => {
     expect(first).toEqual([card]);
     expect(second).toEqual([card]);
   });
+
+  it('holds what the worker answers until the rows can be drawn whole, and hands the icons on before their list', async () => {
+    let ready = () => {};
+    const source = new WorkerSource(settings, [monday], new Promise<void>((resolve) => (ready = resolve)));
+    const [worker] = StandInWorker.made;
+    const seen: string[] = [];
+    source.followIconDrawings((drawings) => seen.push(`icons ${[...drawings.keys()].join()}`));
+    source.listen({ ...monday }, () => seen.push('list'));
+    worker.answer({ id: warmId(0), iconDrawings: { walk: '<svg></svg>' } });
+    worker.answer({ id: warmId(0), answer: list });
+    expect(seen).toEqual([]);
+    ready();
+    await source.earlyAnswers;
+    expect(seen).toEqual(['icons walk', 'list']);
+  });
 });

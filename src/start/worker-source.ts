@@ -27,23 +27,47 @@ export class WorkerSource implements ContentSource {
   /** The pictures of the icons that the first lists name, SVG texts by icon name. */
   readonly iconDrawings: ReadonlyMap<string, string> = this.drawings;
 
-  constructor(settings: CloudSettings, warm: readonly ContentRead[]) {
+  private readonly drawingTakers: ((drawings: ReadonlyMap<string, string>) => void)[] = [];
+
+  /**
+   * Starts the worker with the reads `warm`. Its answers are handed on once `due` has settled (such as the
+   * pictures the rows are drawn on), so that the first rows are drawn whole, in one frame.
+   */
+  constructor(settings: CloudSettings, warm: readonly ContentRead[], due?: Promise<unknown>) {
     const start: WorkerStart = { settings, warm };
     warm.forEach((_, index) => this.warmOwed.add(`answer ${warmId(index)}`).add(`icons ${warmId(index)}`));
     if (warm.length === 0) this.warmAnswered();
     this.worker = new Worker(new URL('./content-worker.ts', import.meta.url), { type: 'module', name: JSON.stringify(start) });
-    this.worker.addEventListener('message', ({ data }: MessageEvent<FromWorker>) => {
-      const read = this.byId.get(data.id);
-      if (!read) return;
-      if ('iconDrawings' in data) {
-        for (const [name, drawing] of Object.entries(data.iconDrawings)) this.drawings.set(name, drawing);
-        return this.settle(`icons ${data.id}`);
-      }
-      read.latest = data.answer;
-      for (const take of read.takers) take(data.answer);
-      this.settle(`answer ${data.id}`);
-    });
+    // What comes before `due` has settled waits, in the order it came.
+    let held: FromWorker[] | undefined = due && [];
+    void due
+      ?.catch(() => {})
+      .then(() => {
+        const waited = held ?? [];
+        held = undefined;
+        waited.forEach((data) => this.take(data));
+      });
+    this.worker.addEventListener('message', ({ data }: MessageEvent<FromWorker>) => (held ? held.push(data) : this.take(data)));
     warm.forEach((read, index) => this.byId.set(warmId(index), this.entry(read)));
+  }
+
+  /** Hands `take` the icons' pictures that come from now on, each time before the list that names them. */
+  followIconDrawings(take: (drawings: ReadonlyMap<string, string>) => void): void {
+    this.drawingTakers.push(take);
+  }
+
+  private take(data: FromWorker): void {
+    const read = this.byId.get(data.id);
+    if (!read) return;
+    if ('iconDrawings' in data) {
+      const drawings = new Map(Object.entries(data.iconDrawings));
+      for (const [name, drawing] of drawings) this.drawings.set(name, drawing);
+      for (const take of this.drawingTakers) take(drawings);
+      return this.settle(`icons ${data.id}`);
+    }
+    read.latest = data.answer;
+    for (const take of read.takers) take(data.answer);
+    this.settle(`answer ${data.id}`);
   }
 
   listen(read: ContentRead, answer: (answer: RawAnswer) => void): void {
