@@ -13,6 +13,8 @@ interface Showing {
 }
 
 let showing: Showing | undefined;
+/** A toast on its way out, which the next waits for: two never show at once. */
+let leaving: Promise<unknown> | undefined;
 let queue = Promise.resolve();
 
 /**
@@ -40,6 +42,7 @@ async function show(message: string): Promise<void> {
     keepFor(showing);
     return;
   }
+  await leaving;
   const toast = await toastController.create({
     message,
     position: 'bottom',
@@ -53,6 +56,11 @@ async function show(message: string): Promise<void> {
   void toast.onWillDismiss().then(() => {
     clearTimeout(now.timer);
     if (showing === now) showing = undefined;
+    const gone = toast.onDidDismiss();
+    leaving = gone;
+    void gone.then(() => {
+      if (leaving === gone) leaving = undefined;
+    });
   });
   keepFor(now);
   await presented;
