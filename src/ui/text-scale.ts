@@ -9,8 +9,13 @@ export function followTextScale(document: Document): void {
   Object.assign(probe.style, { position: 'fixed', width: '1rem', height: '0', visibility: 'hidden', pointerEvents: 'none' });
   probe.setAttribute('aria-hidden', 'true');
   document.body.append(probe);
+  // Set only when it changes from the normal size, which styles take when it is not set: a change of a custom
+  // property on the root restyles the whole document.
+  let told = 1;
   new ResizeObserver(() => {
     const scale = probe.getBoundingClientRect().width / 16;
-    if (scale > 0) document.documentElement.style.setProperty('--text-scale', String(scale));
+    if (scale <= 0 || scale === told) return;
+    told = scale;
+    document.documentElement.style.setProperty('--text-scale', String(scale));
   }).observe(probe);
 }
