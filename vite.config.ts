@@ -129,6 +129,8 @@ function weekSnapshot(): Plugin {
 export default defineConfig({
   build: {
     target: 'es2022',
+    // A face's part is fetched only when a text uses it: written into the style sheet, it would come with every start.
+    assetsInlineLimit: (file) => (file.endsWith('.woff2') ? false : undefined),
     rollupOptions: {
       // A group holds exactly its modules: the frame's code must not be drawn into the app's chunk.
       output: { codeSplitting: { includeDependenciesRecursively: false, groups: startChunking.groups } },

@@ -100,3 +100,31 @@ test.describe('Back pressed as a detail page comes', () => {
     await backOnTheSchedule(page, schedule);
   });
 });
+
+test.describe('Back pressed just after a row tap', () => {
+  // From at once to 50 ms after the tap, many times over: the page may be asked for, loading or sliding in.
+  const delays = Array.from({ length: 18 }, (_, at) => at * 3);
+
+  test('always takes the page away again and stays in the app', async ({ page }) => {
+    test.slow();
+    await page.clock.setFixedTime(new Date('2019-08-20T09:00:00+02:00'));
+    const schedule = new SchedulePage(page);
+    await schedule.open();
+    const row = schedule.row('Tuesday 20th August', 'Campus tour').locator('ion-item');
+    await expect(row).toBeVisible();
+    const left: number[] = [];
+    for (const delay of delays) {
+      // Back `delay` ms after the tap has reached the page.
+      await page.evaluate((delay) => {
+        document.addEventListener('click', () => setTimeout(() => history.back(), delay), { capture: true, once: true });
+      }, delay);
+      await row.tap();
+      await expect(page.locator('wd-event-detail-page')).toHaveCount(0);
+      await expect(schedule.title).toHaveText('Wendaro Summer 2019');
+      // Nothing left to undo: no entry of the app's own stands on the history.
+      if (page.url() === 'about:blank' || (await page.evaluate(() => history.state !== null))) left.push(delay);
+      if (page.url() === 'about:blank') break;
+    }
+    expect(left).toEqual([]);
+  });
+});

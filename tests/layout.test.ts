@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { AppShell } from './pages/app-shell.ts';
+import { everyView, type Titles } from './support/every-view.ts';
 import { catchOutsideWindows } from './support/device-probes.ts';
 import { expect, test } from './support/fixtures.ts';
 import { layoutFaults } from './support/layout-faults.ts';
@@ -47,54 +48,6 @@ const longTree = {
     },
   },
 };
-
-/** The titles of the places of each group and of the travel cards, as `tree` has them. */
-interface Titles {
-  maps: Record<string, Record<string, { title: string }>>;
-  travel: Record<'publictransport' | 'bicycle', { title: string }>;
-}
-
-/** Every page and view a participant can reach, each checked once it shows its content and has come to rest. */
-async function everyView(page: Page, tree: Titles, check: (view: string) => Promise<void>) {
-  const app = new AppShell(page);
-  const checkOnceShown = async (view: string, shows: Locator) => {
-    await expect(shows.first()).toBeVisible();
-    await screenAtRest(page);
-    await check(view);
-  };
-  await app.open();
-  await checkOnceShown('schedule', page.locator('wd-schedule-page wd-entry-row ion-item'));
-  await page.locator('wd-schedule-page wd-entry-row ion-item').first().click();
-  await checkOnceShown('event detail', app.backButton);
-  await app.backButton.click();
-  await app.visiblePage.getByRole('button', { name: 'Info' }).click();
-  for (const view of ['About Wendaro', 'House Rules', 'Emergency Contact']) {
-    await app.chooseSegment(view);
-    await checkOnceShown(`information, ${view}`, page.locator('wd-info-page .info-heading'));
-  }
-  await app.backButton.click();
-  await app.tab('Maps').click();
-  for (const view of ['Academic', 'Social', 'Practical']) {
-    await app.chooseSegment(view);
-    const place = Object.values(tree.maps[view])[0].title;
-    await checkOnceShown(`places, ${view}`, app.visiblePage.locator('wd-entry-row', { hasText: place }));
-  }
-  await app.visiblePage.locator('wd-entry-row ion-item').first().click();
-  await checkOnceShown('place detail', app.backButton);
-  await app.tab('Travel').click();
-  for (const [view, card] of [
-    ['Public Transport', 'publictransport'],
-    ['Bicycle', 'bicycle'],
-  ] as const) {
-    await app.chooseSegment(view);
-    await checkOnceShown(
-      `travel, ${view}`,
-      page.locator('wd-travel-page wd-detail-card .card-title', { hasText: tree.travel[card].title }),
-    );
-  }
-  await app.tab('News').click();
-  await checkOnceShown('news', page.locator('wd-news-page iframe'));
-}
 
 for (const [content, tree] of [
   ['the sample content', sample],
@@ -234,6 +187,48 @@ test.describe('a phone held sideways', () => {
     // The last row of buttons ends less than a screen below the screen's end.
     const buttons = (await app.visiblePage.locator('wd-detail-card .card-buttons').last().boundingBox())!;
     expect(buttons.y + buttons.height - screen.height).toBeLessThan(screen.height);
+  });
+});
+
+test.describe("a phone held sideways, on an event's page and a place's", () => {
+  test.use({ tree: longTree, timezoneId: 'Europe/Amsterdam', viewport: { width: 844, height: 390 } });
+
+  test('puts the picture beside the text and brings the first buttons within a short scroll', async ({ page }) => {
+    await page.clock.setFixedTime(new Date('2019-08-20T09:00:00+02:00'));
+    const app = new AppShell(page);
+    const screen = page.viewportSize()!;
+    const places: Record<string, unknown> = {};
+    const measure = async (view: string) => {
+      const card = app.visiblePage.locator('wd-detail-card');
+      await expect(card.locator('wd-remote-image img')).toBeVisible();
+      await screenAtRest(page);
+      const [picture, buttons] = await Promise.all(
+        ['wd-remote-image', '.card-buttons'].map(async (part) => (await card.locator(part).first().boundingBox())!),
+      );
+      // The paragraph's box runs under the picture; its first line of text is what stands beside it.
+      const text = await card
+        .locator('.card-paragraph')
+        .first()
+        .evaluate((paragraph) => {
+          const range = document.createRange();
+          range.selectNodeContents(paragraph);
+          const { x, y } = range.getClientRects()[0];
+          return { x, y };
+        });
+      places[view] = {
+        beside: text.x >= picture.x + picture.width - 1 && text.y < picture.y + picture.height,
+        // The first buttons begin on the first screen, or less than half a screen below it.
+        buttonsNear: buttons.y < screen.height * 1.5,
+      };
+    };
+    await app.open();
+    await page.locator('wd-schedule-page wd-entry-row ion-item').first().click();
+    await measure('event');
+    await app.tab('Maps').click();
+    await app.visiblePage.locator('wd-entry-row ion-item').first().click();
+    await measure('place');
+    const near = { beside: true, buttonsNear: true };
+    expect(places).toEqual({ event: near, place: near });
   });
 });
 

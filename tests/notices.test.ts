@@ -85,3 +85,46 @@ test('a notice takes the place of the one before, and stays behind when the part
   await schedule.tab('Schedule').click();
   await expect(schedule.notices).toHaveCount(0);
 });
+
+test('a notice asked for again stays one notice on the screen, and once gone it stays gone', async ({ page }) => {
+  const schedule = await openSchedule(page);
+  await schedule.row('Tuesday 20th August', 'Welcome talk').locator('ion-item').click();
+  const card = new DetailCardView(schedule.visiblePage.locator('wd-detail-card'));
+  await expect(schedule.title).toHaveText('August 20th');
+  // Every frame from now on: how many notices show, how strongly, and whether one reaches past the screen's edge.
+  await page.evaluate(() => {
+    const frames: { shown: number; opacity: number; past: boolean }[] = [];
+    const presented = { count: 0, gone: 0 };
+    document.addEventListener('ionToastWillPresent', () => presented.count++);
+    document.addEventListener('ionToastDidDismiss', () => presented.gone++);
+    const look = () => {
+      const wrappers = [...document.querySelectorAll('ion-toast:not(.overlay-hidden)')].map((toast) =>
+        toast.shadowRoot!.querySelector('.toast-wrapper')!,
+      );
+      const opacity = Math.max(0, ...wrappers.map((wrapper) => Number(getComputedStyle(wrapper).opacity)));
+      const past = wrappers.some((wrapper) => wrapper.getBoundingClientRect().bottom > innerHeight + 1);
+      frames.push({ shown: wrappers.length, opacity, past });
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+    Object.assign(window, { noticeFrames: frames, noticesPresented: presented });
+  });
+  for (let tap = 0; tap < 3; tap++) await card.button('WEBSITE').click();
+  await expect(schedule.notices).toHaveText(says.website);
+  // Until every notice that came has gone.
+  await page.waitForFunction(() => {
+    const { count, gone } = (window as unknown as { noticesPresented: { count: number; gone: number } }).noticesPresented;
+    return count > 0 && count === gone && !document.querySelector('ion-toast:not(.overlay-hidden)');
+  });
+  const { frames, presented } = await page.evaluate(() => {
+    const seen = window as unknown as { noticeFrames: { shown: number; opacity: number; past: boolean }[]; noticesPresented: unknown };
+    return { frames: seen.noticeFrames, presented: seen.noticesPresented };
+  });
+  expect(presented).toEqual({ count: 1, gone: 1 });
+  expect(frames.filter((frame) => frame.shown > 1)).toEqual([]);
+  expect(frames.filter((frame) => frame.past && frame.opacity > 0.05)).toEqual([]);
+  // Its strength rises once and falls once: it never comes back.
+  const strengths = frames.map((frame) => frame.opacity);
+  const strongest = strengths.indexOf(Math.max(...strengths));
+  expect(strengths.slice(strongest).every((opacity, at, after) => at === 0 || opacity <= after[at - 1] + 0.01)).toBe(true);
+});

@@ -175,6 +175,30 @@ test.describe('sections', () => {
     await expect(placeholder).toHaveCount(0);
   });
 
+  for (const [way, act] of [
+    ['scroll', (page: Page) => page.mouse.wheel(0, 200)],
+    ['tap', (page: Page) => page.locator('wd-schedule-page .entry-placeholder').first().tap()],
+  ] as const) {
+    test(`lets the participant reach the sections below a waiting one once they ${way}`, async ({ page }) => {
+      await holdTheDatabase(page);
+      await page.clock.setFixedTime(new Date('2019-08-20T09:00:00+02:00'));
+      const schedule = new SchedulePage(page);
+      await schedule.open();
+      const sponsors = schedule.section('Our Sponsors').locator('.section-bar');
+      await expect(schedule.section('Tuesday 20th August').locator('.entry-placeholder')).toBeVisible();
+      await expect(sponsors).toBeHidden();
+      await page.mouse.move(200, 400);
+      await act(page);
+      // At once, not when the placeholder's time is up.
+      await idleAfterPaint(page);
+      expect(await sponsors.isVisible()).toBe(true);
+      const state = await schedule.sectionState('Our Sponsors');
+      await sponsors.scrollIntoViewIfNeeded();
+      await sponsors.tap();
+      await expect.poll(() => schedule.sectionState('Our Sponsors')).toBe(state === 'open' ? 'closed' : 'open');
+    });
+  }
+
   test('draws rows of bad records with what they have, without breaking the others', async ({ page, content }) => {
     await content.put('Schedule/MondayAugust19', {
       wrong: {

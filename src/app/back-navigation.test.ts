@@ -47,4 +47,23 @@ describe('Back', () => {
     await settle();
     expect(button.calls).toEqual(['undoable true', 'undoable false']);
   });
+
+  it('drops an answer asked for before a Back came, which that Back made stale', async () => {
+    const { state, targets } = screen(0, 1);
+    let answer = (_: boolean) => {};
+    const slowly = targets.undoable;
+    const button = new FakeBackButton();
+    followBackButton(
+      button,
+      { ...targets, undoable: () => (state.pages > 1 && button.calls.length === 0 ? new Promise((done) => (answer = done)) : slowly()) },
+      new FakeDebugLog(),
+    );
+    state.pages = 2;
+    state.changed();
+    button.press();
+    await settle();
+    answer(true);
+    await settle();
+    expect([state.pages, ...button.calls]).toEqual([1, 'undoable false']);
+  });
 });

@@ -21,16 +21,23 @@ export interface BackTargets {
 export function followBackButton(button: BackButton, targets: BackTargets, debugLog: DebugLog): void {
   // While a Back is under way (it may wait for a page still coming) the screen changes on its way to where Back
   // goes; the button is told once it is there.
+  // An answer asked for before a Back came is stale by the time it is in: told then, a browser would get a new
+  // history entry for a page that Back is taking away, and the next Back would find nothing and leave the app.
   let goingBack = false;
+  let backs = 0;
   const tell = (): void => {
     if (goingBack) return;
+    const askedAt = backs;
     targets
       .undoable()
-      .then((undoable) => button.setUndoable(undoable))
+      .then((undoable) => {
+        if (askedAt === backs && !goingBack) button.setUndoable(undoable);
+      })
       .catch(logFailure(debugLog, 'Looking for something to go back from'));
   };
   button.onBack(() => {
     goingBack = true;
+    backs++;
     (async () => {
       if (!(await targets.closeAlert()) && !(await targets.popPage())) button.leave();
     })()

@@ -45,6 +45,7 @@ describe('EarlySource', () => {
     const changed: RawAnswer = { children: [] };
     client.answer(monday, list);
     client.answer(monday, changed);
+    await settled();
     expect(answers).toEqual([list, changed]);
   });
 
@@ -70,5 +71,24 @@ describe('EarlySource', () => {
     expect(answered).toBe(true);
     expect(drawingsAsked).toBe(2);
     expect([...source.iconDrawings]).toEqual([['walk', '<svg>walk</svg>']]);
+  });
+
+  it('holds the answers until the rows can be drawn whole, and hands a first list on just after its icons', async () => {
+    const client = new StandInClient();
+    let ready = () => {};
+    const drawingsOf = async () => ({ walk: '<svg>walk</svg>' });
+    const source = new EarlySource(Promise.resolve(client), [monday], drawingsOf, new Promise<void>((resolve) => (ready = resolve)));
+    const seen: string[] = [];
+    source.followIconDrawings((drawings) => seen.push(`icons ${[...drawings.keys()].join()}`));
+    source.listen(monday, () => seen.push('list'));
+    await settled();
+    client.answer(monday, list);
+    client.answer(monday, { children: [] });
+    await settled();
+    expect(seen).toEqual(['icons walk']);
+    ready();
+    await source.earlyAnswers;
+    await settled();
+    expect(seen).toEqual(['icons walk', 'list', 'list']);
   });
 });

@@ -32,14 +32,17 @@ export interface EarlyStart {
   readonly tabBarDue?: Promise<void>;
   /** Pictures of icons of the set that the first content names, fetched already (SVG texts by name). */
   readonly iconDrawings?: ReadonlyMap<string, string>;
+  /** Hands on the pictures of icons that come later, each time before the list that names them. */
+  readonly followIconDrawings?: (take: (drawings: ReadonlyMap<string, string>) => void) => void;
 }
 
 /**
  * Starts the app: the device adapters, the app-wide services and `AppRoot`, which it answers once it is in the
  * page. `clock` is the phone's, or the preview's day.
  */
-export async function launch(clock: Clock, { cache, tabBarDue, iconDrawings }: EarlyStart): Promise<AppRoot> {
+export async function launch(clock: Clock, { cache, tabBarDue, iconDrawings, followIconDrawings }: EarlyStart): Promise<AppRoot> {
   if (iconDrawings) addIconDrawings(iconDrawings);
+  followIconDrawings?.(addIconDrawings);
   // The native adapters load only inside the phone shell; a browser never downloads them.
   const phone = isNativeShell() ? (await import('../platform/native/native-device.ts')).nativeDevice() : webDevice();
   followPage(cache);

@@ -17,6 +17,7 @@ import { uncoverTheScreen, type ScreenCover } from '../app/ready-calls.ts';
 import { loadFaces, rowFaces } from './faces.ts';
 import { fetchIconDrawings } from './icon-drawings.ts';
 import { showStartFailure } from './start-failure.ts';
+import { picturesReady, rowPictures } from './row-pictures.ts';
 import { installImportAgain } from './import-again.ts';
 
 // Every chunk the start loads from here on is fetched again when the connection is back, should it be lost.
@@ -46,6 +47,8 @@ const content = new EarlySource(
   clientDue.then(() => import('../content/firebase-source.ts')).then(({ firebaseSource }) => firebaseSource(settings)),
   firstReads,
   iconDrawingsOf,
+  // Its answers are handed on once the rows' pictures are in, so that the first rows are drawn whole.
+  picturesReady(rowPictures),
 );
 // Where its code cannot load, the app shows the week kept on the device, and the debug log says why.
 content.client.catch(logFailure(consoleDebugLog, 'Loading the database client'));
@@ -93,7 +96,12 @@ function start(): void {
           appDrawing = true;
           // The icons' pictures the frame's rows show and those fetched with the first lists.
           const iconDrawings = new Map([...frame.iconDrawings, ...content.iconDrawings]);
-          return launch(clock, { cache, tabBarDue: frame.tabBarDue, iconDrawings });
+          return launch(clock, {
+            cache,
+            tabBarDue: frame.tabBarDue,
+            iconDrawings,
+            followIconDrawings: (take) => content.followIconDrawings(take),
+          });
         })
         .then(
           (app) => frame.handOverTo(app),

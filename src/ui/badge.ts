@@ -8,9 +8,12 @@ export function isBadgeText(text: unknown): text is string {
   return typeof text === 'string' && text !== '';
 }
 
-/** The text of a line that ends in a badge, where there is one: it leaves the badge room (see the style sheet). */
+/**
+ * The text of a line that ends in a badge, where there is one: it leaves the badge room (see the style sheet), and
+ * a word too long for what is left is drawn smaller.
+ */
 export function textBesideBadge(text: unknown, badgeText: unknown) {
-  return html`<span class=${isBadgeText(badgeText) ? 'beside-badge' : ''}>${text}</span>`;
+  return html`<span class=${isBadgeText(badgeText) ? 'beside-badge' : ''}><wd-fitted-text>${text}</wd-fitted-text></span>`;
 }
 
 /** A record's badge: present only for a non-empty text, in the theme colour it names or the framework's default look. */

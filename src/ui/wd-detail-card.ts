@@ -44,7 +44,7 @@ export class DetailCard extends PageElement {
         <ion-item lines="none" class="card-header">
           <div class="thumbnail" slot="start">${iconOf(this.icon, 'mainicon')}</div>
           <ion-label class="ion-text-wrap">
-            <h2 class="card-title">${this.heading}</h2>
+            <h2 class="card-title"><wd-fitted-text>${this.heading}</wd-fitted-text></h2>
             ${this.subLines.map(
               (line) =>
                 html`<p class="card-line">

@@ -5,6 +5,7 @@ import { badge, textBesideBadge } from './badge.ts';
 import { iconOf } from './icons.ts';
 import { stopWatching, whenOnScreenSoon } from './on-screen-soon.ts';
 import { whenIdle } from './when-idle.ts';
+import './wd-fitted-text.ts';
 
 /** A row near the screen gets its sliding buttons once the page is idle, and no later than this. */
 const buttonsAtTheLatestMs = 300;
@@ -77,11 +78,12 @@ export class EntryRow extends PageElement {
           <!-- Plain text, not the framework's label: a long list draws a component less per row. -->
           <div class="entry-text">
             <h2 class="entry-title">
-              <span>${title}</span><ion-icon class="entry-chevron" name="chevron-back" aria-hidden="true"></ion-icon>
+              <span><wd-fitted-text>${title}</wd-fitted-text></span
+              ><ion-icon class="entry-chevron" name="chevron-back" aria-hidden="true"></ion-icon>
             </h2>
             ${
               this.withTime
-                ? html`<p class="entry-line">${location}</p>
+                ? html`<p class="entry-line"><wd-fitted-text>${location}</wd-fitted-text></p>
                     ${lastLine(time)}`
                 : lastLine(location)
             }

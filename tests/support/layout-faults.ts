@@ -4,11 +4,12 @@ import type { Page } from '@playwright/test';
  * The layout faults of what the visible page shows: a text element that hides part of its text (its content wider
  * or taller than its box where it hides overflow, or ended with an ellipsis), a word broken in the middle where it
  * need not be (see below), two tappable elements that overlap,
- * and a tappable element whose tap area is under 44 px in height or width. Shadow roots are looked into, as the
+ * and a tappable element whose tap area is under 44 px in height or width. With `wholeWords`, any word broken in
+ * the middle is a fault, however wide (see below). Shadow roots are looked into, as the
  * screen framework draws titles and buttons there.
  */
-export function layoutFaults(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+export function layoutFaults(page: Page, { wholeWords = false }: { wholeWords?: boolean } = {}): Promise<string[]> {
+  return page.evaluate((wholeWords) => {
     const faults: string[] = [];
     const visiblePage = [...document.querySelectorAll('ion-tab:not(.tab-hidden) .ion-page:not(.ion-page-hidden)')].at(-1);
     const roots: (Element | ShadowRoot)[] = [visiblePage ?? document.body, document.querySelector('ion-tab-bar') ?? document.body];
@@ -57,7 +58,8 @@ export function layoutFaults(page: Page): Promise<string[]> {
     }
 
     // Words broken across lines: a label's never (it shrinks instead), another text's only where the word is wider
-    // than its whole line, or between syllables where this browser hyphenates.
+    // than its whole line, or between syllables where this browser hyphenates. With `wholeWords`, no text's but
+    // between syllables.
     const probe = (hyphens: string) => {
       const word = document.createElement('span');
       word.lang = 'en';
@@ -101,7 +103,7 @@ export function layoutFaults(page: Page): Promise<string[]> {
           const pieces = [...range.getClientRects()].filter((piece) => piece.width > 0);
           if (new Set(pieces.map((piece) => Math.round(piece.top))).size < 2) continue;
           const width = pieces.reduce((sum, piece) => sum + piece.width, 0);
-          if (label || width < lineWidth - 1) faults.push(`broken: "${word[0]}" in ${name(element)}`);
+          if (label || wholeWords || width < lineWidth - 1) faults.push(`broken: "${word[0]}" in ${name(element)}`);
         }
       }
     }
@@ -138,5 +140,5 @@ export function layoutFaults(page: Page): Promise<string[]> {
       }
     }
     return [...new Set(faults)];
-  });
+  }, wholeWords);
 }

@@ -2,6 +2,7 @@ import { html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { PageElement } from '../../ui/page-element.ts';
 import '../../ui/cards.ts';
+import '../../ui/wd-fitted-text.ts';
 import { pageHeader } from '../../ui/page-header.ts';
 import { infoTitle } from '../page-titles.ts';
 import { segmentBar, type Segment } from '../../ui/segment-bar.ts';
@@ -27,7 +28,9 @@ export class InfoPage extends PageElement {
     return html`
       ${pageHeader(infoTitle, { backButton: true, below: segmentBar(views, this.choice, (choice) => (this.choice = choice)) })}
       <ion-content>
-        <ion-card class="info-card" tabindex="0"><ion-card-content>${viewContent[this.choice]}</ion-card-content></ion-card>
+        <ion-card class="info-card" tabindex="0"
+          ><ion-card-content><wd-fitted-text>${viewContent[this.choice]}</wd-fitted-text></ion-card-content></ion-card
+        >
       </ion-content>
     `;
   }

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { AppServices } from '../../services/app-services.ts';
 import type { ContentStore } from '../../content/content-store.ts';
 import { LiveValue } from '../../content/live-value.ts';
@@ -8,6 +8,15 @@ import { FakeDebugLog } from '../../platform/debug-log.ts';
 import type { Device } from '../../platform/device.ts';
 import { FakePreferenceStore } from '../../platform/preference-store.ts';
 import './wd-schedule-page.ts';
+
+// The page's fitted texts follow their size, which this document never lays out.
+vi.stubGlobal(
+  'ResizeObserver',
+  class {
+    observe() {}
+    disconnect() {}
+  },
+);
 
 /** A schedule page on the given day, its stored flags answering only when the test says so. */
 async function schedulePageOn(today: Date) {

@@ -50,6 +50,8 @@ export class SchedulePage extends AppPage {
 
   private readonly growingLists = new GrowingList(this);
   private readonly patience = new Patience(this);
+  /** Once the participant touches, scrolls or types, no placeholder keeps the sections below out of reach. */
+  @state() private placeholdersGaveWay = false;
   private created = false;
 
   override connectedCallback(): void {
@@ -182,7 +184,7 @@ export class SchedulePage extends AppPage {
     >`;
     return html`
       ${pageHeader(scheduleTitle, { end: info })}
-      <ion-content>
+      <ion-content @pointerdown=${this.giveWay} @wheel=${{ handleEvent: this.giveWay, passive: true }} @keydown=${this.giveWay}>
         <div class="schedule-sections">${scheduleSections.map((section) => this.renderSection(section, section === lead))}</div>
       </ion-content>
     `;
@@ -207,7 +209,7 @@ export class SchedulePage extends AppPage {
           </button>
         </h2>
         <div class="section-rule"></div>
-        ${answer === undefined && this.patience.waiting(section.list) ? html`<div class="entry-placeholder" aria-hidden="true"></div>` : nothing}
+        ${answer === undefined && !this.placeholdersGaveWay && this.patience.waiting(section.list) ? html`<div class="entry-placeholder" aria-hidden="true"></div>` : nothing}
         ${repeat(
           entries,
           (entry) => entry.key,
@@ -223,6 +225,10 @@ export class SchedulePage extends AppPage {
       </section>
     `;
   }
+
+  private readonly giveWay = () => {
+    if (!this.placeholdersGaveWay) this.placeholdersGaveWay = true;
+  };
 
   private rowButtons(section: ScheduleSection, entry: ScheduleEntry): RowButton[] {
     const { title, location, time } = entry;
