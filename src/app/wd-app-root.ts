@@ -3,15 +3,13 @@ import { customElement, state } from 'lit/decorators.js';
 import { AppPage } from '../pages/app-page.ts';
 import { followBackButton, screenBackTargets } from './back-navigation.ts';
 import { startPushWhenReady } from './ready-calls.ts';
-import { followTextScale } from '../ui/text-scale.ts';
 import './wd-tabs-page.ts';
 
 /**
  * The root object: one navigation container whose root is the tab shell, shown at once, without waiting for the
  * device, so the schedule starts loading at once. When the device is ready push messages start (the status bar
  * and the splash screen are the start's, as soon as the first screen is painted: see `ready-calls.ts`). Back,
- * from the phone's button or the browser, closes an alert, then goes back a page, then leaves the app. Styles learn
- * the phone's text size (`--text-scale`).
+ * from the phone's button or the browser, closes an alert, then goes back a page, then leaves the app.
  */
 @customElement('wd-app-root')
 export class AppRoot extends AppPage {
@@ -25,7 +23,6 @@ export class AppRoot extends AppPage {
     const { pushNotifications, device } = this.services;
     startPushWhenReady({ pushNotifications, readiness: device.readiness });
     followBackButton(device.backButton, screenBackTargets(document), device.debugLog);
-    followTextScale(document);
   }
 
   protected override render() {

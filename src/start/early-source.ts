@@ -80,10 +80,15 @@ export class EarlySource implements ContentSource {
     );
   }
 
-  private takeDrawings(key: string, given: Readonly<Record<string, string>>): void {
+  /** Takes pictures of icons the first rows name, fetched elsewhere (for the build's week), and hands them on. */
+  addIconDrawings(given: Readonly<Record<string, string>>): void {
     const drawings = new Map(Object.entries(given));
     for (const [name, drawing] of drawings) this.drawings.set(name, drawing);
     for (const take of this.drawingTakers) take(drawings);
+  }
+
+  private takeDrawings(key: string, given: Readonly<Record<string, string>>): void {
+    this.addIconDrawings(given);
     this.settle(`icons ${key}`);
   }
 

@@ -5,7 +5,7 @@ import { FirstFrame } from './first-frame.ts';
 import { previewDay } from './preview-date.ts';
 import { clockOnDay, systemClock } from '../platform/clock.ts';
 import { EarlySource } from './early-source.ts';
-import { KeptWeek, type WeekSnapshot } from '../content/kept-week.ts';
+import { KeptWeek, readKey, type WeekSnapshot } from '../content/kept-week.ts';
 import weekSnapshot from 'virtual:week-snapshot';
 import { scheduleSections, type ScheduleSection } from '../pages/schedule/schedule-sections.ts';
 import { consoleDebugLog, logFailure } from '../platform/debug-log.ts';
@@ -38,6 +38,8 @@ const firstReads = scheduleSections.map(({ content: { path, orderField } }) => (
 const firstContentAwaitedMs = 50;
 /** The longest the app's code waits, once the first frame is painted, for the frame to draw the rows kept on the device. */
 const keptRowsAwaitedMs = 250;
+/** The longest the build's week waits for what its rows are drawn with, on a first start. */
+const snapshotRowsAwaitedMs = 2000;
 // The database client is started by the entry, on every road, with the schedule's reads, as soon as the first
 // frame is painted: its code, which the page fetches beside the app's, is in by then, and run before that paint it
 // would hold the frame back. It connects and asks while the app's code starts.
@@ -63,7 +65,9 @@ const cache = new KeptWeek({
   snapshot: async () => {
     const response = await fetch(weekSnapshot);
     if (!response.ok) throw new Error(`${weekSnapshot} answered ${response.status}`);
-    return response.json() as Promise<WeekSnapshot>;
+    const snapshot = (await response.json()) as WeekSnapshot;
+    await rowsWhole(firstReads.map((read) => snapshot[readKey(read)]));
+    return snapshot;
   },
   report: (line, failure) => consoleDebugLog.debug(line, failure),
 });
@@ -151,6 +155,19 @@ async function rowsPainted(rowsDrawn: Promise<boolean>): Promise<void> {
 async function firstContent(): Promise<void> {
   const due = Promise.all([contentDue, loadFaces(rowFaces, logFailure(consoleDebugLog, "Loading the rows' faces"))]);
   await Promise.race([due, delay(firstContentAwaitedMs)]);
+}
+
+/**
+ * Waits, a while at most, for what the rows of the lists among `answers` are drawn with (their icons' pictures, their background
+ * pictures and their faces), so that a first start on a slow network draws the build's week whole, as it does the
+ * database's first lists.
+ */
+async function rowsWhole(answers: readonly unknown[]): Promise<void> {
+  // The snapshot is read as the kept week reads it, later; here only its lists matter, for their icons.
+  const lists = answers.filter((answer): answer is RawAnswer => Array.isArray((answer as { children?: unknown } | null)?.children));
+  const icons = lists.map(async (list) => content.addIconDrawings(await iconDrawingsOf(list).catch(() => ({}))));
+  const faces = loadFaces(rowFaces, logFailure(consoleDebugLog, "Loading the rows' faces"));
+  await Promise.race([Promise.all([...icons, faces, picturesReady(rowPictures)]), delay(snapshotRowsAwaitedMs)]);
 }
 
 /**
