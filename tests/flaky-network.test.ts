@@ -34,7 +34,8 @@ test('cut right after the page, says that the app waits for the connection, and 
     await expect(page.getByRole('status')).toHaveText(waitingLine);
     network.restore();
     const app = new SchedulePage(page);
-    await expect.poll(() => app.rowTitles(tuesday), { timeout: 20_000 }).toEqual(['Campus tour', 'City games']);
+    // The page loads itself again meanwhile: a look during that navigation finds no rows.
+    await expect.poll(() => app.rowTitles(tuesday).catch(() => []), { timeout: 20_000 }).toEqual(['Campus tour', 'City games']);
     await expect(page.getByText(waitingLine)).toHaveCount(0);
   } finally {
     await network.close();

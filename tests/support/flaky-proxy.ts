@@ -1,7 +1,7 @@
 import { createServer, request, type IncomingHttpHeaders } from 'node:http';
 import { connect, type AddressInfo, type Socket } from 'node:net';
 
-/** What the network lets through until `restore`: everything, the page alone, or the page and the files it names. */
+/** What the network lets through until `restore`: everything, the page once, or that and the files it names. */
 export type Passage = 'all' | 'page' | 'page and its files';
 
 /** Addresses the page names in its markup: its scripts, style sheets, preloads, icons and manifest. */
@@ -11,20 +11,24 @@ function namedFiles(html: string): string[] {
 
 /**
  * A proxy in front of the local server, standing for the network between a phone and it: with `cut` it lets the
- * page through once (and, if asked, each file the page names, once), then no request and no socket, and drops the
+ * page through once (and, if asked, the files the page names, as often as the browser asks for them: a preload and
+ * the script that uses it may each ask), then no request and no socket, and drops the
  * connections it has, until `restore`. It hands requests on as the server's own (its host and origin), as a
  * reverse proxy does, so that the server takes the app's sockets.
  */
 export async function startFlakyProxy(target: string) {
   const { host: targetHost, port: targetPort, origin: targetOrigin } = new URL(target);
   let passage: Passage = 'all';
-  let letThrough = new Set<string>();
+  let pageDue = false;
+  let named = new Set<string>();
   const open = new Set<Socket>();
   const passes = (method: string | undefined, path: string) => {
     if (passage === 'all') return true;
-    const once = method === 'GET' && letThrough.delete(path);
-    if (!once) for (const socket of open) socket.destroy();
-    return once;
+    const page = method === 'GET' && path === '/' && pageDue;
+    if (page) pageDue = false;
+    const through = page || (method === 'GET' && named.has(path));
+    if (!through) for (const socket of open) socket.destroy();
+    return through;
   };
   // Uncompressed, so that the names in the page can be read.
   const asTheServers = ({ 'accept-encoding': _, ...headers }: IncomingHttpHeaders): IncomingHttpHeaders => ({
@@ -41,8 +45,8 @@ export async function startFlakyProxy(target: string) {
       answer.on('data', (chunk: Buffer) => chunks.push(chunk));
       answer.on('end', () => {
         const body = Buffer.concat(chunks);
-        // The files the page names may come once each, from the page on.
-        if (path === '/' && passage === 'page and its files') for (const file of namedFiles(body.toString())) letThrough.add(file);
+        // The files the page names may come, from the page on.
+        if (path === '/' && passage === 'page and its files') named = new Set(namedFiles(body.toString()));
         res.writeHead(answer.statusCode ?? 502, answer.headers).end(body);
       });
     });
@@ -70,10 +74,11 @@ export async function startFlakyProxy(target: string) {
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   return {
     origin,
-    /** From now on lets through only what `what` says, once each; the page first. */
+    /** From now on lets through only what `what` says; the page first, once. */
     cut(what: Exclude<Passage, 'all'>) {
       passage = what;
-      letThrough = new Set(['/']);
+      pageDue = true;
+      named = new Set();
     },
     /** Lets everything through again. */
     restore() {
