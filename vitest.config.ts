@@ -10,7 +10,7 @@ export default mergeConfig(
       // Generous limits: the tests wait for what they check, and a machine busy with other work may take its time.
       testTimeout: 60_000,
       hookTimeout: 60_000,
-      expect: { poll: { timeout: 20_000 } },
+      expect: { poll: { timeout: 30_000 } },
     },
   }),
 );

@@ -8,9 +8,6 @@ import { cleanWeek, weekWith } from '../tests/support/content-week.ts';
 import { runCheck } from './check-command.ts';
 import { formatFindings } from './content-check.ts';
 import { ContentFileError, checkContentFile } from './content-file.ts';
-import { allowForABusyMachine } from '../tests/support/busy-machine.ts';
-
-allowForABusyMachine();
 
 const monday = 'Schedule/MondayAugust19';
 const opening = `${monday}/e1`;

@@ -7,9 +7,6 @@ import { cleanWeek, weekWith } from '../tests/support/content-week.ts';
 import { startLocalContent, testPicture, type LocalContent } from '../tests/support/local-content.ts';
 import { startContentServer } from './content-server.ts';
 import { maxBodyBytes } from './dev-api.ts';
-import { allowForABusyMachine } from '../tests/support/busy-machine.ts';
-
-allowForABusyMachine();
 
 let content: LocalContent;
 const reports: string[] = [];

@@ -6,9 +6,6 @@ import WebSocket from 'ws';
 import { startLocalContent, type LocalContent } from '../tests/support/local-content.ts';
 import { maxFrameBytes } from './local-database.ts';
 import { maxPushFrameBytes } from './push-channel.ts';
-import { allowForABusyMachine } from '../tests/support/busy-machine.ts';
-
-allowForABusyMachine();
 
 let content: LocalContent;
 const reports: string[] = [];

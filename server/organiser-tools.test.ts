@@ -19,9 +19,6 @@ import { rulesFile } from './local-database.ts';
 import { runPublish } from './publish-command.ts';
 import { runPush } from './push-command.ts';
 import { contentSecurityPolicy, securityHeaders } from './security-headers.ts';
-import { allowForABusyMachine } from '../tests/support/busy-machine.ts';
-
-allowForABusyMachine();
 
 // Made at once, so that the table of guards below can name its files.
 const folder = mkdtempSync(join(tmpdir(), 'wendaro-tools-'));
