@@ -151,20 +151,25 @@ test.describe('the first frame on a repeat start', () => {
       // first frame's rows on is looked at, just before it is painted: it shows as many rows, the frame's or the
       // app's drawn in full. The first frame that shows the first frame at all has its rows already, unless the
       // frame waited its longest for them (a busy machine's): how long it was held is kept too, from the moment it
-      // set its look on the page to the moment it was put into it.
+      // set its look on the page (taken as it happens: an observer would hear of it only once the start's script has
+      // run, after the frame's wait began) to the moment it was put into it.
       await page.addInitScript(() => {
         const gaps: number[] = [];
         Object.assign(window, { rowGaps: gaps });
         let made = 0;
+        const add = DOMTokenList.prototype.add;
+        DOMTokenList.prototype.add = function (this: DOMTokenList, ...tokens: string[]) {
+          if (this === document.documentElement.classList) made ||= performance.now();
+          return add.apply(this, tokens);
+        };
         new MutationObserver((changes, observer) => {
           for (const change of changes) {
-            if (change.type === 'attributes' && change.target === document.documentElement) made ||= performance.now();
-            else if ([...change.addedNodes].some((node) => (node as Element).classList?.contains('first-frame'))) {
+            if ([...change.addedNodes].some((node) => (node as Element).classList?.contains('first-frame'))) {
               Object.assign(window, { frameHeldMs: performance.now() - made });
               observer.disconnect();
             }
           }
-        }).observe(document, { attributes: true, attributeFilter: ['class'], childList: true, subtree: true });
+        }).observe(document, { childList: true, subtree: true });
         const shown = (rows: Element[]) =>
           rows.filter((row) => row.getBoundingClientRect().height > 0 && row.getBoundingClientRect().top < innerHeight).length;
         let framed = 0;
