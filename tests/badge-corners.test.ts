@@ -3,19 +3,10 @@ import { AppShell } from './pages/app-shell.ts';
 import { expect, test } from './support/fixtures.ts';
 import { largestTextScale, scaleText } from './support/large-text.ts';
 import { screenAtRest } from './support/screen-at-rest.ts';
-
-const badged = (title: string, line: Record<string, string>, badgetext: string) => ({ title, ...line, badgetext, badgecolor: 'hue1green' });
+import { longBadgesTree } from './content/badges.ts';
 
 test.use({
-  tree: {
-    Schedule: {
-      TuesdayAugust20: { a: { id: 1, ...badged('Night market', { location: 'Canal Wharf', time: '15:30' }, 'Open until midnight') } },
-    },
-    maps: {
-      Academic: { a: badged('University Library', { location: 'Heidelberglaan 3' }, 'Open from 08:00 to 22:00 on weekdays') },
-      Social: { a: badged('The Boiler Room', { location: 'Wharf Street 21' }, 'The party venue of the opening night, every night') },
-    },
-  },
+  tree: longBadgesTree,
   timezoneId: 'Europe/Amsterdam',
 });
 

@@ -7,6 +7,7 @@ import { expect, test } from './support/fixtures.ts';
 import { layoutFaults } from './support/layout-faults.ts';
 import { leastContrast, lowContrastTexts } from './support/contrast.ts';
 import { largestTextScale, scaleText } from './support/large-text.ts';
+import { longBadgesTree } from './content/badges.ts';
 import { screenAtRest } from './support/screen-at-rest.ts';
 import { testPicture } from './support/local-content.ts';
 
@@ -104,25 +105,8 @@ test.describe('with the sample content', () => {
 });
 
 test.describe('badges', () => {
-  const badged = (title: string, line: Record<string, string>, badgetext: string) => ({
-    title,
-    ...line,
-    badgetext,
-    badgecolor: 'hue1green',
-  });
   test.use({
-    tree: {
-      Schedule: {
-        TuesdayAugust20: { a: { id: 1, ...badged('Night market', { location: 'Canal Wharf', time: '15:30' }, 'Open until midnight') } },
-      },
-      maps: {
-        Academic: { a: badged('University Library', { location: 'Heidelberglaan 3' }, 'Open from 08:00 to 22:00 on weekdays') },
-        Social: {
-          a: badged('Night market', { location: 'Canal Wharf' }, 'Open until midnight'),
-          b: badged('The Boiler Room', { location: 'Wharf Street 21' }, 'The party venue of the opening night, every night'),
-        },
-      },
-    },
+    tree: longBadgesTree,
     timezoneId: 'Europe/Amsterdam',
   });
 
