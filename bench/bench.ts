@@ -490,12 +490,16 @@ async function measureRoads(
   for (let round = 0; round < roadRounds; round++) {
     // The reference work of the round, before and after it, scales the round's figures.
     const before = await referenceTime(browser, slowdown);
-    const round: StartTimes[][] = [];
-    for (const road of roads)
-      round.push([await startTimes(browser, url, { road, slowdown }), await startTimes(browser, url, { road, slowdown, repeat: true })]);
+    // Each round starts with another road, so that none is always the one after the others.
+    const times: StartTimes[][] = [];
+    for (let turn = 0; turn < roads.length; turn++) {
+      const at = (round + turn) % roads.length;
+      const road = roads[at];
+      times[at] = [await startTimes(browser, url, { road, slowdown }), await startTimes(browser, url, { road, slowdown, repeat: true })];
+    }
     const reference = (before + (await referenceTime(browser, slowdown))) / 2;
     references.push(reference);
-    round.forEach(([first, repeat], at) => {
+    times.forEach(([first, repeat], at) => {
       add(samples[at].firstPaint, first.firstPaint, reference);
       add(samples[at].firstStart, first.firstRow, reference);
       add(samples[at].repeatStart, repeat.firstRow, reference);
