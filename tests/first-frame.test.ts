@@ -218,6 +218,33 @@ test.describe('the first frame on a repeat start', () => {
   }
 });
 
+test.describe('the first frame on a first start', () => {
+  test("draws the week the app was built for before the app's code has run, and hands its rows over as the app draws them", async ({
+    page,
+  }) => {
+    await page.clock.setFixedTime(new Date('2019-08-20T09:00:00+02:00'));
+    const faceReady = await drawFrameworkTextInKnownFace(page);
+    // Nothing is kept on the device yet, the database never answers, and the app's code is held back.
+    await holdTheDatabase(page, { keepSnapshot: true });
+    const app = await holdTheApp(page);
+    await new SchedulePage(page).open();
+    const framedRows = page.locator('.first-frame .first-frame-row');
+    await expect(framedRows.first()).toBeVisible();
+    expect(await page.locator('wd-schedule-page').count(), "the app's page").toBe(0);
+    const titles = await framedRows.locator('.entry-title > span:first-child').allInnerTexts();
+    expect(titles).toEqual(['Campus tour', 'City games', 'Campus Bikes']);
+    await faceReady();
+    await picturesIn(page);
+    const shot = await screenShooter(page, 390);
+    const framed = await shot();
+
+    await app.release();
+    await expect(frame(page)).toHaveCount(0);
+    expect(await page.locator('wd-schedule-page wd-entry-row .entry-title > span:first-child').allInnerTexts()).toEqual(titles);
+    expect(await differingPixels(page, framed, await shot())).toBeLessThan(100);
+  });
+});
+
 /** How many answers the content cache keeps on the device. */
 /**
  * Takes screenshots of the screen `width` points wide, in whole device pixels only: at this phone's scale the

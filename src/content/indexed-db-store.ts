@@ -24,6 +24,12 @@ export class IndexedDbStore {
   private database: Promise<IDBDatabase | undefined>;
   /** Whether the database was made by this start, there being none kept before. */
   private madeNow = false;
+  private made: () => void = () => {};
+  /**
+   * Settles as soon as the database is known to be made by this start, before it is open: on a phone's first
+   * start, making it takes a while, and there is nothing to read from it.
+   */
+  private readonly madeAnew = new Promise<void>((resolve) => (this.made = resolve));
   /** Settles once the store is open, true when an earlier start had made it. */
   readonly foundKept: Promise<boolean>;
 
@@ -32,13 +38,13 @@ export class IndexedDbStore {
     private readonly report: (line: string, failure?: unknown) => void,
   ) {
     this.database = this.open();
-    this.foundKept = this.database.then((database) => !!database && !this.madeNow);
+    this.foundKept = Promise.race([this.madeAnew.then(() => false), this.database.then((database) => !!database && !this.madeNow)]);
   }
 
   /** What is kept under each of `keys`, unchecked; undefined where nothing is, or the store cannot be read. */
   async read(keys: readonly string[]): Promise<unknown[]> {
     if (keys.length === 0) return [];
-    const database = await this.database;
+    const database = await Promise.race([this.database, this.madeAnew.then(() => undefined)]);
     if (!database) return keys.map(() => undefined);
     try {
       const store = database.transaction(answersStore).objectStore(answersStore);
@@ -109,6 +115,7 @@ export class IndexedDbStore {
     const opening = this.factory.open(databaseName, format);
     opening.onupgradeneeded = () => {
       this.madeNow = true;
+      this.made();
       // A store of an older layout goes whole: its answers are the database's to give again.
       const database = opening.result;
       for (const store of [...database.objectStoreNames]) database.deleteObjectStore(store);

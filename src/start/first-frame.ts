@@ -25,11 +25,11 @@ import { longestHoldMs, longestWaitMs } from './first-frame-waits.ts';
 
 type Flags = Partial<Record<FlagName, SectionFlag>>;
 
-/** The schedule's first lists as the device keeps them. */
+/** The schedule's first lists as the device keeps them: on a first start, the week the app was built with. */
 export interface KeptLists {
   /** Settles once the cache is open, true when an earlier start had kept it. */
   readonly found: Promise<boolean>;
-  /** Settles once the first lists are read from the device. */
+  /** Settles once the first lists are read from the device, or from the build's week. */
   readonly read: Promise<unknown>;
   /** The list kept for a section, once read. */
   kept(section: ScheduleSection): RawAnswer | undefined;
@@ -106,17 +106,16 @@ export class FirstFrame {
   }
 
   /**
-   * Draws the first rows of the open sections as the app draws them, from the lists kept on the device: on a
-   * repeat start they are on screen long before the app's code has run. Only with their icons and in their own
-   * faces, both of which an earlier start left in the browser's cache; when any of it comes after the app has
-   * begun to draw (`stillDue` is false), or nothing is kept, the sections keep waiting, as the app's own do.
-   * Settles once the rows are drawn (true), or will not be.
+   * Draws the first rows of the open sections as the app draws them, from the lists kept on the device (on a
+   * first start, the build's week): they are on screen long before the app's code has run. Only with their icons
+   * and in their own faces, which on a repeat start an earlier start left in the browser's cache; when any of it
+   * comes after the app has begun to draw (`stillDue` is false), or nothing is kept, the sections keep waiting, as
+   * the app's own do. Settles once the rows are drawn (true), or will not be.
    */
   async drawKeptRows(cache: KeptLists, stillDue: () => boolean): Promise<boolean> {
-    // The faces are asked for once the cache is found kept, while its lists are read; on a first start, with
-    // nothing kept, there is nothing to wait for.
-    if (!(await cache.found)) return false;
-    const faces = facesLoaded(rowFaces);
+    // Where an earlier start kept the week, its faces are in the browser's cache: they are asked for while the
+    // kept lists are read. On a first start the build's week is read, and has its faces asked for, first.
+    const faces = (await cache.found) ? facesLoaded(rowFaces) : undefined;
     await cache.read;
     const flags = await this.flagsRead;
     const lists = new Map<ScheduleSection, readonly Keyed<ScheduleEntry>[]>();
@@ -129,7 +128,7 @@ export class FirstFrame {
     const icons = [...lists.values()].flatMap((entries) => entries.map(({ icon }) => icon));
     // The pictures as an earlier start fetched them, without asking the server again: the set's pictures change
     // only with the app.
-    const [facesIn, drawings] = await Promise.all([faces, fetchIconDrawings(icons, location.href, 'force-cache')]);
+    const [facesIn, drawings] = await Promise.all([faces ?? facesLoaded(rowFaces), fetchIconDrawings(icons, location.href, 'force-cache')]);
     if (!facesIn || !stillDue() || this.screenGone) return false;
     this.rows = { lists, drawings };
     this.draw();

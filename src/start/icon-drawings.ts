@@ -21,7 +21,16 @@ export async function fetchIconDrawings(
   return drawings;
 }
 
-async function fetchDrawing(address: URL, cache: RequestCache): Promise<string | undefined> {
+/** Each picture asked for in this start, by address: the first lists and the first frame ask for the same ones. */
+const asked = new Map<string, Promise<string | undefined>>();
+
+function fetchDrawing(address: URL, cache: RequestCache): Promise<string | undefined> {
+  let drawing = asked.get(address.href);
+  if (!drawing) asked.set(address.href, (drawing = fetchOnce(address, cache)));
+  return drawing;
+}
+
+async function fetchOnce(address: URL, cache: RequestCache): Promise<string | undefined> {
   try {
     const response = await fetch(address, { cache });
     const text = response.ok ? await response.text() : '';

@@ -41,8 +41,8 @@ const keptRowsAwaitedMs = 250;
 /** The longest the build's week waits for what its rows are drawn with, on a first start. */
 const snapshotRowsAwaitedMs = 2000;
 // The database client is started by the entry, on every road, with the schedule's reads, as soon as the first
-// frame is painted: its code, which the page fetches beside the app's, is in by then, and run before that paint it
-// would hold the frame back. It connects and asks while the app's code starts.
+// frame's rows are painted (or there are none to paint): its code, which the page fetches beside the app's, is in
+// by then, and run before that paint it would hold the rows back. It connects and asks while the app's code starts.
 let startTheClient: () => void = () => {};
 const clientDue = new Promise<void>((resolve) => (startTheClient = resolve));
 const content = new EarlySource(
@@ -92,9 +92,11 @@ function start(): void {
   void shown.then(() =>
     afterPaint(() => {
       uncoverTheScreen(cover);
-      startTheClient();
       rowsPainted(rowsDrawn)
-        .then(() => import('./launch.ts'))
+        .then(() => {
+          startTheClient();
+          return import('./launch.ts');
+        })
         .then(async ({ launch }) => {
           await firstContent();
           appDrawing = true;
@@ -120,7 +122,7 @@ function start(): void {
 }
 
 /**
- * On a repeat start the frame draws the open sections' rows too, from the lists the cache has just read, if they
+ * The frame draws the open sections' rows too, from the lists the cache has just read (kept, or the build's), if they
  * are at hand before the app begins to draw (`stillDue`). Settles once they are drawn (true), or will not be.
  */
 function drawKeptRows(frame: FirstFrame, stillDue: () => boolean): Promise<boolean> {
@@ -136,12 +138,11 @@ function drawKeptRows(frame: FirstFrame, stillDue: () => boolean): Promise<boole
 }
 
 /**
- * The app's code runs in one long task, which would hold the kept rows back: it waits a moment for them to be
- * painted, where the cache was found kept by the time the frame was painted (a kept cache opens well before
- * that). A first start, whose cache is still being made then, does not wait at all.
+ * The app's code runs in one long task, which would hold the frame's rows back: it waits a moment for them to be
+ * painted, the week kept on the device or, on a first start, the build's. Where there are none (a build without
+ * content) it goes on as soon as that is known.
  */
 async function rowsPainted(rowsDrawn: Promise<boolean>): Promise<void> {
-  if (!(await Promise.race([cache.foundKept, delay(0).then(() => false)]))) return;
   const painted = rowsDrawn.then((drawn) => (drawn ? new Promise<void>((resolve) => afterPaint(resolve)) : undefined));
   await Promise.race([painted, delay(keptRowsAwaitedMs)]);
 }
