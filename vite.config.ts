@@ -104,7 +104,6 @@ function weekSnapshot(): Plugin {
   let settings: Record<string, string | undefined> = {};
   let serving = false;
   let report: { info(line: string): void; warn(line: string): void } = console;
-  let address: string | undefined;
   return {
     name: 'week-snapshot',
     configResolved({ env, command, logger }) {
@@ -122,16 +121,7 @@ function weekSnapshot(): Plugin {
       const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8);
       const fileName = `assets/week-${hash}.json`;
       this.emitFile({ type: 'asset', fileName, source });
-      address = `/${fileName}`;
-      return `export default ${JSON.stringify(address)};`;
-    },
-    // A first start fetches the week as soon as the page is read, beside the scripts, not once they have run.
-    transformIndexHtml: {
-      order: 'post',
-      handler: () =>
-        address === undefined
-          ? []
-          : [{ tag: 'link', attrs: { rel: 'preload', as: 'fetch', crossorigin: '', href: address }, injectTo: 'head' }],
+      return `export default ${JSON.stringify(`/${fileName}`)};`;
     },
   };
 }
