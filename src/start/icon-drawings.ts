@@ -21,12 +21,20 @@ export async function fetchIconDrawings(
   return drawings;
 }
 
-/** Each picture asked for in this start, by address: the first lists and the first frame ask for the same ones. */
+/**
+ * Each picture asked for in this start, by address: the first lists and the first frame ask for the same ones. One
+ * that could not be had is asked for again the next time.
+ */
 const asked = new Map<string, Promise<string | undefined>>();
 
 function fetchDrawing(address: URL, cache: RequestCache): Promise<string | undefined> {
-  let drawing = asked.get(address.href);
-  if (!drawing) asked.set(address.href, (drawing = fetchOnce(address, cache)));
+  const known = asked.get(address.href);
+  if (known) return known;
+  const drawing = fetchOnce(address, cache).then((fetched) => {
+    if (fetched === undefined) asked.delete(address.href);
+    return fetched;
+  });
+  asked.set(address.href, drawing);
   return drawing;
 }
 
