@@ -36,7 +36,7 @@ const cover: ScreenCover = {
 const settings = cloudSettingsFrom(import.meta.env, location.origin);
 const firstReads = scheduleSections.map(({ content: { path, orderField } }) => ({ path, orderField }));
 const firstContentAwaitedMs = 50;
-/** The longest the app's code waits, once the first frame is painted, for the frame to draw the rows kept on the device. */
+/** The longest the app's code waits, once the first frame is painted, for the frame to draw its rows: kept, or the build's. */
 const keptRowsAwaitedMs = 250;
 /** The longest the build's week waits for what its rows are drawn with, on a first start. */
 const snapshotRowsAwaitedMs = 2000;
