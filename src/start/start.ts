@@ -54,6 +54,9 @@ const content = new EarlySource(
 );
 // Where its code cannot load, the app shows the week kept on the device, and the debug log says why.
 content.client.catch(logFailure(consoleDebugLog, 'Loading the database client'));
+let sectionsRead: (open: readonly ScheduleSection[]) => void = () => {};
+/** The sections the schedule opens with, once the first frame has read their stored flags: only their rows are drawn first. */
+const openSections = new Promise<readonly ScheduleSection[]>((resolve) => (sectionsRead = resolve));
 // The week last seen, kept on the device: its first lists are read now, so that they are at hand when the
 // schedule asks, with or without a connection; from local storage, which answers at once, where they are there.
 const cache = new KeptWeek({
@@ -66,7 +69,8 @@ const cache = new KeptWeek({
     const response = await fetch(weekSnapshot);
     if (!response.ok) throw new Error(`${weekSnapshot} answered ${response.status}`);
     const snapshot = (await response.json()) as WeekSnapshot;
-    await rowsWhole(firstReads.map((read) => snapshot[readKey(read)]));
+    const open = await openSections;
+    await rowsWhole(open.map(({ content: { path, orderField } }) => snapshot[readKey({ path, orderField })]));
     return snapshot;
   },
   report: (line, failure) => consoleDebugLog.debug(line, failure),
@@ -82,6 +86,7 @@ const contentDue = Promise.race([content.earlyAnswers, cache.preloaded.then((all
  */
 function start(): void {
   const frame = new FirstFrame(document.body, clock.now(), shell ? bridgePreferences : webPreferenceStore);
+  void frame.flagsRead.then((flags) => sectionsRead(scheduleSections.filter((section) => flags[section.flag] === 1)));
   let appDrawing = false;
   const rowsDrawn = drawKeptRows(frame, () => !appDrawing);
   // Where the kept lists are at hand at once (local storage had them), the frame waits a moment for its
